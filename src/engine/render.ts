@@ -110,3 +110,21 @@ export class Camera extends Component {
   /** CSS colour the texture is cleared with; empty leaves it transparent. */
   backgroundColor = '';
 }
+
+/**
+ * One live particle as a renderer draws it. Positions are world coordinates for free
+ * emitters, the emitter node's local (anchor-relative) coordinates for relative ones.
+ */
+export interface Particle {
+  x: number;
+  y: number;
+  /** Diameter in design pixels. */
+  size: number;
+  /** Degrees, counter-clockwise. */
+  angle: number;
+  r: number;
+  g: number;
+  b: number;
+  /** 0-255, before the node's cascaded opacity. */
+  a: number;
+}
