@@ -43,6 +43,7 @@ export class Director {
   private deferred: (() => void)[] = [];
   private pendingScene: { name: string; onLaunched?: () => void } | null = null;
   private sceneListeners: ((name: string) => void)[] = [];
+  private systems: ((dt: number) => void)[] = [];
 
   constructor() {
     bindRuntime(this);
@@ -185,6 +186,7 @@ export class Director {
       this.scheduler.update(this.time, this._frames);
       this.actions.update(dt);
       for (const c of comps) if (c.engineUpdate && c.enabledInHierarchy) this.safeHook(c, 'engineUpdate', dt);
+      for (const sys of this.systems) this.safe(() => sys(dt), 'system');
       for (const c of comps)
         if (c.lateUpdate && c.enabledInHierarchy && c.started) this.safeHook(c, 'lateUpdate', dt);
       this.flushDestroyed();
@@ -196,6 +198,14 @@ export class Director {
       this.pendingScene = null;
       this.launch(pending.name, pending.onLaunched);
     }
+  }
+
+  /**
+   * Adds a whole-scene pass (collisions, world pins) that runs every step after the
+   * engine advances and before `lateUpdate`. Systems survive `reset`.
+   */
+  addSystem(fn: (dt: number) => void): void {
+    if (!this.systems.includes(fn)) this.systems.push(fn);
   }
 
   /** Runs `fn` at the start of the next step (used for asynchronous completions). */

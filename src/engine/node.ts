@@ -37,6 +37,8 @@ export class Node {
   name: string;
   /** Render layer bit; cameras draw the nodes whose layer is in their culling mask. */
   layer = 1;
+  /** A touch this node claims is not offered to the nodes below it. */
+  swallowTouches = true;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
