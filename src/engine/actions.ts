@@ -135,9 +135,10 @@ export class ActionManager {
 
   private drop(node: Node, list: Action[], action: Action): void {
     const i = list.indexOf(action);
-    if (i >= 0) list.splice(i, 1);
+    if (i < 0 || this.running.get(node) !== list) return;
+    list.splice(i, 1);
     action.stop();
-    if (list.length === 0 && this.running.get(node) === list) this.running.delete(node);
+    if (list.length === 0) this.running.delete(node);
   }
 
   clear(): void {

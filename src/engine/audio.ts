@@ -2,6 +2,8 @@ import { Component } from './component.ts';
 
 /** A sound by name ("s/tong0", "fireworks"); the sound bank knows how to make it. */
 export class AudioClip {
+  /** Makes the type nominal, so plain data never passes for one. */
+  declare private readonly __kind: 'AudioClip';
   constructor(readonly name: string) {}
 }
 

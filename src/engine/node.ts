@@ -539,8 +539,12 @@ export class Node {
 
   /** Whether a world point lies inside the node's own (transformed) rectangle. */
   hitTest(worldPoint: Vec2): boolean {
-    const p = this.convertToNodeSpaceAR(worldPoint);
+    const m = this.getWorldMatrix();
+    // A node scaled to nothing covers no point (its inverse would map every point onto it).
+    if (m.a * m.d - m.b * m.c === 0) return false;
     const r = this.localRect;
+    if (r.width <= 0 || r.height <= 0) return false;
+    const p = this.convertToNodeSpaceAR(worldPoint);
     return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
   }
 

@@ -24,6 +24,8 @@ export class RenderTexture {
  * shows that texture instead.
  */
 export class SpriteFrame {
+  /** Makes the type nominal, so plain data never passes for one. */
+  declare private readonly __kind: 'SpriteFrame';
   readonly name: string;
   constructor(
     readonly path: string,

@@ -6,6 +6,8 @@ import type { NodeData } from './scene-data.ts';
 
 /** A node tree as data, instantiated on demand with `instantiate`. */
 export class Prefab {
+  /** Makes the type nominal, so plain data never passes for one. */
+  declare private readonly __kind: 'Prefab';
   constructor(
     readonly path: string,
     readonly data: NodeData,

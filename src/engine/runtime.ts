@@ -10,6 +10,8 @@ import type { Scheduler } from './scheduler.ts';
 export interface Runtime {
   readonly actions: ActionManager;
   readonly scheduler: Scheduler;
+  /** The running roots in drawing order: the scene, then the persistent layer. */
+  readonly roots: readonly Node[];
   _queueStart(c: Component): void;
   _queueDestroy(n: Node): void;
 }

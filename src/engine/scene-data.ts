@@ -77,10 +77,15 @@ export type DataOf<V> = V extends Node
                   : V;
 
 type BaseKeys = keyof Component;
+type IfEquals<X, Y, A, B> = (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? A : B;
+/** Keys that can be written (getter-only accessors read as readonly and are left out). */
+type WritableKeys<T> = {
+  [K in keyof T]-?: IfEquals<{ [Q in K]: T[K] }, { -readonly [Q in K]: T[K] }, K, never>;
+}[keyof T];
 type SettableKeys<T> = {
   // biome-ignore lint/suspicious/noExplicitAny: any method signature
-  [K in keyof T]: K extends BaseKeys ? never : T[K] extends (...args: any[]) => unknown ? never : K;
-}[keyof T];
+  [K in WritableKeys<T>]: K extends BaseKeys ? never : T[K] extends (...args: any[]) => unknown ? never : K;
+}[WritableKeys<T>];
 
 /** The editable properties of a component class as scene data may set them. */
 export type Props<T extends Component> = { [K in SettableKeys<T>]?: DataOf<T[K]> };
