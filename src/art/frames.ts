@@ -5,6 +5,12 @@
  * fluent/ holds the imported emoji (tools/import-emoji.ts), gen/ the pictures that come
  * in series (tools/make-art.ts); everything else is drawn by hand.
  */
+import { frames as comingsoon } from './scenes/comingsoon.ts';
+import { frames as home } from './scenes/home.ts';
+import { frames as loading } from './scenes/loading.ts';
+import { frames as map } from './scenes/map.ts';
+import { frames as popups } from './scenes/popups.ts';
+
 export interface FrameInfo {
   readonly file: string;
   readonly width: number;
@@ -152,4 +158,9 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ),
   ...drawn,
   ...series(),
+  ...loading,
+  ...home,
+  ...map,
+  ...comingsoon,
+  ...popups,
 };

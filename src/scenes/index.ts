@@ -1,11 +1,25 @@
 import { frames } from '../art/frames.ts';
 import { resources } from '../engine/index.ts';
 import { clipNames } from '../sound/clips.ts';
+import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as home from './home.ts';
+import * as loadingMS from './loadingMS.ts';
+import * as MapScene from './MapScene.ts';
+import * as effects from './prefabs/effects.ts';
+import * as loadingTav from './prefabs/loading_tav.ts';
+import * as popups from './prefabs/popups.ts';
 
-/** Registers every picture, clip, prefab and scene of the game with the engine. */
+/**
+ * Registers every picture, clip, prefab and scene of the game with the engine. Scenes
+ * are registered again after each `director.reset()`; assets are registered once.
+ */
 export function registerGame(): void {
-  for (const [path, f] of Object.entries(frames)) resources.registerFrame(path, f.width, f.height);
+  for (const [path, f] of Object.entries(frames)) {
+    if (!resources.has('frame', path)) resources.registerFrame(path, f.width, f.height);
+  }
   for (const name of clipNames) resources.registerClip(name);
+  for (const m of [effects, loadingTav, popups]) m.register();
+  for (const m of [loadingMS, home, MapScene, ComingSoonNew]) m.register();
 }
 
 /** The scene the game starts with. */

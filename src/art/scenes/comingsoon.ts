@@ -1,0 +1,3 @@
+import type { FrameInfo } from '../frames.ts';
+
+export const frames: Readonly<Record<string, FrameInfo>> = {};

@@ -1,0 +1,4 @@
+/** Placeholder until the grown-ups gate lands. */
+export class ParentalGate {
+  static ask(_onPass: () => void): void {}
+}

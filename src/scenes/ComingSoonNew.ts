@@ -1,0 +1,2 @@
+/** Registers the scene "ComingSoonNew". */
+export function register(): void {}

@@ -1,0 +1,2 @@
+/** Registers the scene "MapScene". */
+export function register(): void {}

@@ -1,0 +1,2 @@
+/** Registers the scene "home". */
+export function register(): void {}

@@ -1,0 +1,2 @@
+/** Registers the scene "loadingMS". */
+export function register(): void {}

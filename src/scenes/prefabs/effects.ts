@@ -1,0 +1,2 @@
+/** Registers the prefabs of this module. */
+export function register(): void {}
