@@ -268,9 +268,7 @@ describe('Animation', () => {
         children: [
           {
             name: 'fly',
-            components: [
-              comp(Animation, { clips: [slide, spin], defaultClip: 'spin', playOnLoad: true }),
-            ],
+            components: [comp(Animation, { clips: [slide, spin], defaultClip: 'spin', playOnLoad: true })],
           },
           { name: 'still', components: [comp(Animation, { clips: [slide] })] },
         ],
