@@ -16,7 +16,7 @@ import {
   type Vec2,
   view,
 } from '../src/engine/index.ts';
-import { FIRST_SCENE, registerGame } from '../src/scenes/index.ts';
+import { FIRST_SCENE, registerGame, resetGame } from '../src/scenes/index.ts';
 
 export interface RunnerOptions {
   /** Seed of the random source (default 1), so a run repeats exactly. */
@@ -29,6 +29,8 @@ export interface RunnerOptions {
   register?: () => void;
   /** Surface size in CSS pixels; the visible width follows its aspect ratio. */
   frameSize?: { width: number; height: number };
+  /** Runs after the reset and before the scene loads (e.g. state an earlier scene left). */
+  setup?: () => void;
 }
 
 /** A node, a node name or slash path ("Canvas/cuke/cut"), or a world point. */
@@ -195,7 +197,9 @@ export function createRunner(options: RunnerOptions = {}): Runner {
   });
   const runner = new Runner(logged);
   // director.reset() drops scene factories, so registration runs on every start.
+  resetGame();
   (options.register ?? registerGame)();
+  options.setup?.();
   const scene = options.scene ?? FIRST_SCENE;
   director.loadScene(scene);
   if (director.sceneName !== scene) {

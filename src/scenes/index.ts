@@ -1,5 +1,8 @@
 import { frames } from '../art/frames.ts';
 import { resources } from '../engine/index.ts';
+import { showLaoding } from '../game/common/Script/ads/showLaoding.ts';
+import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
+import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as home from './home.ts';
@@ -20,6 +23,13 @@ export function registerGame(): void {
   for (const name of clipNames) resources.registerClip(name);
   for (const m of [effects, loadingTav, popups]) m.register();
   for (const m of [loadingMS, home, MapScene, ComingSoonNew]) m.register();
+}
+
+/** Forgets what the game's singletons hold, as at a fresh launch (tests and tools). */
+export function resetGame(): void {
+  DataConfig.reset();
+  showLaoding.reset();
+  AudioMgr.reset();
 }
 
 /** The scene the game starts with. */

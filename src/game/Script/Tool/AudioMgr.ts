@@ -9,6 +9,10 @@ export class AudioMgr {
     return AudioMgr.instance;
   }
 
+  static reset(): void {
+    AudioMgr.instance = null;
+  }
+
   private bgm = '';
 
   /** Starts an effect at once and returns its id (never 0). */
