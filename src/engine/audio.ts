@@ -12,7 +12,6 @@ export interface AudioBackend {
   /** Starts an effect and returns its id (> 0). */
   play(clip: string, loop: boolean, volume: number): number;
   stop(id: number): void;
-  stopAll(): void;
   playMusic(clip: string, loop: boolean, volume: number): number;
   stopMusic(): void;
   isPlaying(id: number): boolean;
@@ -29,9 +28,6 @@ export class SilentAudio implements AudioBackend {
   stop(id: number): void {
     this.live.delete(id);
   }
-  stopAll(): void {
-    this.live.clear();
-  }
   playMusic(): number {
     return this.next++;
   }
@@ -43,6 +39,8 @@ export class SilentAudio implements AudioBackend {
 
 let backend: AudioBackend = new SilentAudio();
 let played: string[] = [];
+/** Effects started through `play`, which `stopAllEffects` stops; audio sources are not among them. */
+const effects = new Set<number>();
 let musicId = 0;
 let music = '';
 
@@ -62,15 +60,24 @@ export const audioEngine = {
     played = [];
   },
   play(clip: AudioClip | string, loop = false, volume = 1): number {
+    const id = audioEngine.playSource(clip, loop, volume);
+    if (effects.size > 256) for (const old of effects) if (!backend.isPlaying(old)) effects.delete(old);
+    effects.add(id);
+    return id;
+  },
+  /** Plays for an audio source: like `play`, but `stopAllEffects` leaves it alone. */
+  playSource(clip: AudioClip | string, loop = false, volume = 1): number {
     const name = typeof clip === 'string' ? clip : clip.name;
     played.push(name);
     return backend.play(name, loop, volume);
   },
   stop(id: number): void {
+    effects.delete(id);
     if (id > 0) backend.stop(id);
   },
   stopAllEffects(): void {
-    backend.stopAll();
+    for (const id of effects) backend.stop(id);
+    effects.clear();
   },
   playMusic(clip: AudioClip | string, loop = true, volume = 1): number {
     const name = typeof clip === 'string' ? clip : clip.name;
@@ -92,6 +99,7 @@ export const audioEngine = {
   reset(): void {
     backend = new SilentAudio();
     played = [];
+    effects.clear();
     music = '';
   },
 };
@@ -117,7 +125,7 @@ export class AudioSource extends Component {
   play(): void {
     if (!this.clip) return;
     this.stop();
-    this.id = audioEngine.play(this.clip, this.loop, this.volume);
+    this.id = audioEngine.playSource(this.clip, this.loop, this.volume);
   }
 
   stop(): void {
