@@ -1,0 +1,139 @@
+import '@fontsource/fredoka/latin-500.css';
+import '@fontsource/fredoka/latin-700.css';
+import './page.css';
+import { frames } from '../art/frames.ts';
+import type { Node } from '../engine/index.ts';
+import { director, log, SpriteFrame, seedRandom, storage, sys } from '../engine/index.ts';
+import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
+import { registerPlaceholder } from '../scenes/loading-placeholder.ts';
+import { installWebAudio, pauseAudio, resumeAudio } from './audio.ts';
+import { attachPointerInput } from './input.ts';
+import { FrameLoop } from './loop.ts';
+import { artUrls, Pictures } from './pictures.ts';
+import { FONT_FAMILY, Renderer } from './renderer.ts';
+import { openBrowserStorage } from './storage.ts';
+import { createProbe, testOptions } from './test-api.ts';
+import { PageView } from './view.ts';
+
+const svgs = import.meta.glob<string>('../art/**/*.svg', { query: '?url', import: 'default', eager: true });
+
+function element<T extends HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`The page has no #${id}`);
+  return el as T;
+}
+
+/** Frame paths held by the components of these trees: the pictures a scene needs first. */
+function framesIn(roots: readonly Node[]): string[] {
+  const out: string[] = [];
+  const take = (v: unknown) => {
+    if (v instanceof SpriteFrame && !v.texture) out.push(v.path);
+    else if (Array.isArray(v)) for (const x of v) take(x);
+  };
+  for (const root of roots) {
+    root.walk((n) => {
+      for (const c of n.components) {
+        for (const v of Object.values(c)) take(v);
+        if ('spriteFrame' in c) take(c.spriteFrame);
+      }
+    });
+  }
+  return out;
+}
+
+function detectOs(ua: string): typeof sys.os {
+  if (/iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1)) return 'iOS';
+  if (/Android/.test(ua)) return 'Android';
+  if (/Windows/.test(ua)) return 'Windows';
+  if (/Macintosh/.test(ua)) return 'OS X';
+  if (/Linux/.test(ua)) return 'Linux';
+  return 'unknown';
+}
+
+async function main(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  const options = testOptions(query);
+  const canvas = element<HTMLCanvasElement>('game');
+  const loading = element<HTMLElement>('loading');
+  const fill = loading.querySelector<HTMLElement>('.fill');
+  const turn = element<HTMLElement>('turn');
+
+  sys.os = detectOs(navigator.userAgent);
+  storage.setBackend(openBrowserStorage());
+  if (options.seed !== null) seedRandom(options.seed);
+  installWebAudio();
+
+  registerGame();
+  if (!director.hasScene(FIRST_SCENE)) registerPlaceholder();
+
+  const page = new PageView(canvas, element('safe-area'));
+  const pictures = new Pictures(artUrls(svgs), frames);
+  const renderer = new Renderer(canvas, pictures, query.has('debug'));
+  let firstFrame = -1;
+  let allLoaded = false;
+  const loop = new FrameLoop(
+    { requestFrame: (cb) => requestAnimationFrame(cb), now: () => performance.now() },
+    {
+      tick: (seconds, maxSteps) => director.tick(seconds, maxSteps),
+      draw: () => {
+        if (!renderer.frame() || firstFrame >= 0) return;
+        firstFrame = performance.now();
+        loading.hidden = true;
+      },
+      paused: pauseAudio,
+      resumed: resumeAudio,
+    },
+    options.speed,
+  );
+
+  const layout = () => {
+    renderer.resize(page.fit);
+    turn.hidden = !page.portrait;
+    loop.setPaused('portrait', page.portrait);
+  };
+  page.onChange(layout);
+  layout();
+  document.addEventListener('visibilitychange', () => loop.setPaused('hidden', document.hidden));
+  loop.setPaused('hidden', document.hidden);
+  attachPointerInput(canvas, page);
+
+  if (options.test) {
+    Object.defineProperty(window, '__game', {
+      value: createProbe({
+        page,
+        ready: () => allLoaded && firstFrame >= 0,
+        firstFrame: () => firstFrame,
+        work: () => loop.workMs,
+      }),
+    });
+    if (options.bench) {
+      Object.defineProperty(window, '__bench', {
+        value: Object.freeze({
+          loadScene: (name: string) => director.hasScene(name) && director.loadScene(name),
+        }),
+      });
+    }
+  }
+
+  director.loadScene(FIRST_SCENE);
+  // The first scene's pictures and the font first, with progress; the rest while it plays.
+  await Promise.all([
+    document.fonts.load(`700 40px ${FONT_FAMILY}`),
+    document.fonts.load(`500 40px ${FONT_FAMILY}`),
+    pictures.load(framesIn(director.roots), (done, total) => {
+      if (fill) fill.style.width = `${Math.round((100 * done) / total)}%`;
+    }),
+  ]);
+  loop.start();
+  await pictures.load(Object.keys(frames));
+  allLoaded = true;
+  keepOfflineCopy();
+}
+
+/** The service worker precaches the whole game, so it plays offline after this visit. */
+function keepOfflineCopy(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('./sw.js').catch((e) => log.warn('No offline copy:', String(e)));
+}
+
+void main();

@@ -1,0 +1,100 @@
+import type { Node, Rect } from '../engine/index.ts';
+import { audioEngine, boundsOf, director, rectUnion, storage } from '../engine/index.ts';
+import type { PageView } from './view.ts';
+import { worldToPage } from './view.ts';
+
+/** A node as a test driver sees it: page CSS pixels, centre of its world box. */
+export interface NodeProbe {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  active: boolean;
+  opacity: number;
+}
+
+/** The read-only view of the game that `?test` pages expose as `window.__game`. */
+export interface GameProbe {
+  /** Pictures loaded and the first frame drawn. */
+  ready(): boolean;
+  scene(): string;
+  find(nameOrPath: string): NodeProbe | null;
+  storage(): Record<string, string>;
+  sounds(): string[];
+  /** Milliseconds from the page's start to the first frame (-1 before it), and the work of each frame since. */
+  timings(): { firstFrame: number; work: number[] };
+}
+
+export interface ProbeSources {
+  page: Pick<PageView, 'fit' | 'place'>;
+  ready(): boolean;
+  firstFrame(): number;
+  work(): readonly number[];
+}
+
+/** A path ("Canvas/cuke/cut") from the scene root, or the first node of that name depth-first. */
+export function findNode(nameOrPath: string): Node | null {
+  const roots = director.roots;
+  for (const root of roots) {
+    const n = nameOrPath.includes('/') ? root.getChildByPath(nameOrPath) : root.findDeep(nameOrPath);
+    if (n) return n;
+  }
+  return null;
+}
+
+/** A node with a size is boxed by its own rectangle; an empty holder by its active children. */
+function worldBox(n: Node): Rect {
+  if (n.width > 0 && n.height > 0) return boundsOf(n.getWorldCorners());
+  let box: Rect | null = null;
+  for (const c of n.children) if (c.active) box = box ? rectUnion(box, worldBox(c)) : worldBox(c);
+  const p = n.worldPosition;
+  return box ?? { x: p.x, y: p.y, width: 0, height: 0 };
+}
+
+export function createProbe(src: ProbeSources): GameProbe {
+  return Object.freeze({
+    ready: () => src.ready(),
+    scene: () => director.sceneName,
+    find(nameOrPath: string): NodeProbe | null {
+      const n = findNode(nameOrPath);
+      if (!n) return null;
+      const box = worldBox(n);
+      const fit = src.page.fit;
+      const centre = worldToPage(fit, src.page.place, box.x + box.width / 2, box.y + box.height / 2);
+      return {
+        x: centre.x,
+        y: centre.y,
+        width: box.width * fit.scale,
+        height: box.height * fit.scale,
+        active: n.activeInHierarchy,
+        opacity: n.effectiveOpacity,
+      };
+    },
+    storage(): Record<string, string> {
+      const out: Record<string, string> = {};
+      const s = storage.backend;
+      for (const k of s.keys()) out[k] = s.getItem(k) ?? '';
+      return out;
+    },
+    sounds: () => [...audioEngine.played],
+    timings: () => ({ firstFrame: src.firstFrame(), work: [...src.work()] }),
+  });
+}
+
+/** Reads the test switches of the address: `?test`, `?speed=N` (1 to 8), `?seed=N`, `?bench`. */
+export function testOptions(q: URLSearchParams): {
+  test: boolean;
+  speed: number;
+  seed: number | null;
+  bench: boolean;
+} {
+  const test = q.has('test');
+  const speed = Math.round(Number(q.get('speed')));
+  const seed = Number.parseInt(q.get('seed') ?? '', 10);
+  return {
+    test,
+    speed: test && speed >= 1 ? Math.min(speed, 8) : 0,
+    seed: test && Number.isFinite(seed) ? seed : null,
+    bench: test && q.has('bench'),
+  };
+}
