@@ -58,7 +58,11 @@ describe('progress store', () => {
     dc.SetOkLevels('tomato');
     expect(s.getItem(LEVELS)).toBe('["tomato","watermelon"]');
     expect(s.getItem(COUNT)).toBe('2');
-    expect(lines).toEqual(['tomato第一个通关的关卡', 'watermelon这个关卡第一次通关', 'tomato这个关卡已经通关了']);
+    expect(lines).toEqual([
+      'tomato第一个通关的关卡',
+      'watermelon这个关卡第一次通关',
+      'tomato这个关卡已经通关了',
+    ]);
     expect(dc.GetPropCount()).toBe(2);
     expect(lines.at(-1)).toBe('quillbyOkLevelCount数量2');
   });
@@ -75,10 +79,38 @@ describe('progress store', () => {
   it.each([
     ['not JSON', '["tomato"', '3', [], '["banana"]', '4'],
     ['not an array', '{"tomato":1}', '1', [], '["banana"]', '2'],
-    ['texts and other values', '["tomato",7,null,"peach",{"a":1}]', '2', ['tomato', 'peach'], '["tomato","peach","banana"]', '3'],
-    ['unknown keys and maize', '["tomato","kiwi","maize","peach"]', '2', ['tomato', 'peach'], '["tomato","peach","banana"]', '3'],
-    ['duplicates', '["tomato","tomato","peach","tomato"]', '2', ['tomato', 'peach'], '["tomato","peach","banana"]', '3'],
-    ['count not a number', '["tomato","peach"]', 'many', ['tomato', 'peach'], '["tomato","peach","banana"]', '3'],
+    [
+      'texts and other values',
+      '["tomato",7,null,"peach",{"a":1}]',
+      '2',
+      ['tomato', 'peach'],
+      '["tomato","peach","banana"]',
+      '3',
+    ],
+    [
+      'unknown keys and maize',
+      '["tomato","kiwi","maize","peach"]',
+      '2',
+      ['tomato', 'peach'],
+      '["tomato","peach","banana"]',
+      '3',
+    ],
+    [
+      'duplicates',
+      '["tomato","tomato","peach","tomato"]',
+      '2',
+      ['tomato', 'peach'],
+      '["tomato","peach","banana"]',
+      '3',
+    ],
+    [
+      'count not a number',
+      '["tomato","peach"]',
+      'many',
+      ['tomato', 'peach'],
+      '["tomato","peach","banana"]',
+      '3',
+    ],
     ['count negative', '["tomato"]', '-4', ['tomato'], '["tomato","banana"]', '2'],
     ['count missing', '["tomato"]', null, ['tomato'], '["tomato","banana"]', '1'],
   ] as const)('survives a stored list that is %s', (_case, levels, count, read, written, writtenCount) => {
