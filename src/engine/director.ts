@@ -78,6 +78,11 @@ export class Director {
     return this.scenes.has(name);
   }
 
+  /** Names of the registered scenes, in registration order. */
+  sceneNames(): string[] {
+    return [...this.scenes.keys()];
+  }
+
   /** Called with the scene name after each scene launch. */
   onSceneLaunched(fn: (name: string) => void): () => void {
     this.sceneListeners.push(fn);
