@@ -1,6 +1,11 @@
 import { frames } from '../art/frames.ts';
 import { resources } from '../engine/index.ts';
 import { showLaoding } from '../game/common/Script/ads/showLaoding.ts';
+import { IconCrossManager } from '../game/PellCross/IconCrossManager.ts';
+import { PellCrossHelper } from '../game/PellCross/PellCrossHelper.ts';
+import { PellCrossManager } from '../game/PellCross/PellCrossManager.ts';
+import { ParentalGate } from '../game/platform/ParentalGate.ts';
+import { RateUsController } from '../game/Script/RateUsController.ts';
 import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
@@ -30,6 +35,11 @@ export function resetGame(): void {
   DataConfig.reset();
   showLaoding.reset();
   AudioMgr.reset();
+  IconCrossManager.reset();
+  PellCrossManager.reset();
+  PellCrossHelper.reset();
+  RateUsController.reset();
+  ParentalGate.reset();
 }
 
 /** The scene the game starts with. */

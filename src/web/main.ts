@@ -5,7 +5,6 @@ import { frames } from '../art/frames.ts';
 import type { Node } from '../engine/index.ts';
 import { director, log, SpriteFrame, seedRandom, storage, sys } from '../engine/index.ts';
 import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
-import { registerPlaceholder } from '../scenes/loading-placeholder.ts';
 import { installWebAudio, pauseAudio, resumeAudio } from './audio.ts';
 import { attachPointerInput } from './input.ts';
 import { FrameLoop } from './loop.ts';
@@ -64,7 +63,6 @@ async function main(): Promise<void> {
   installWebAudio();
 
   registerGame();
-  if (!director.hasScene(FIRST_SCENE)) registerPlaceholder();
 
   const page = new PageView(canvas, element('safe-area'));
   const pictures = new Pictures(artUrls(svgs), frames);
