@@ -1,73 +1,10 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GameProbe } from '../../src/web/test-api.ts';
-import { buildGame, buildRenderFixture, launchChromium, type Served, serve } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serve } from './harness.ts';
+import { game, shot, useBrowser } from './session.ts';
 
-declare global {
-  interface Window {
-    __game?: GameProbe;
-  }
-}
-
-const OUTPUT = new URL('../output/', import.meta.url);
-
-let build: Awaited<ReturnType<typeof buildGame>>;
-let server: Served;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-/** Problems seen by the pages of the running test: errors, and requests that left the origin. */
-let problems: string[] = [];
-
-beforeAll(async () => {
-  await mkdir(OUTPUT, { recursive: true });
-  build = await buildGame();
-  await buildRenderFixture(`${build.dir}/render-fixture`);
-  server = await serve(build.dir);
-  browser = await launchChromium();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await build?.remove();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  const seen = problems;
-  problems = [];
-  expect(seen).toEqual([]);
-});
-
-async function newPage(options: BrowserContextOptions = {}, base = server.url): Promise<Page> {
-  const context = await browser.newContext(options);
-  contexts.push(context);
-  const page = await context.newPage();
-  watch(page, new URL(base).origin);
-  return page;
-}
-
-function watch(page: Page, origin: string): void {
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
-  });
-  page.on('request', (r) => {
-    const url = r.url();
-    if (!url.startsWith(origin) && !/^(data|blob):/.test(url))
-      problems.push(`request left the origin: ${url}`);
-  });
-}
-
-/** Opens the game in test mode and waits until its pictures are in and the first frame is drawn. */
-async function openGame(page: Page, query = '', base = server.url): Promise<void> {
-  await page.goto(`${base}?test&seed=1${query}`);
-  await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30_000 });
-}
-
-const game = <T>(page: Page, fn: (g: GameProbe) => T): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
+const session = useBrowser({ renderFixture: true });
+const { newPage, openGame } = session;
 
 /** Distinct colours on the canvas (coarsely binned): a blank or flat canvas has only a few. */
 function canvasColours(page: Page): Promise<number> {
@@ -117,7 +54,7 @@ describe('the loading scene in Chromium', () => {
     expect(monster!.x).toBeLessThan(width);
     expect(monster!.y).toBeGreaterThan(0);
     expect(monster!.y).toBeLessThan(height);
-    await page.screenshot({ path: new URL(`loading-${width}x${height}.png`, OUTPUT).pathname });
+    await page.screenshot({ path: shot(`loading-${width}x${height}.png`) });
     const sounds = await soundAfterTap(page, (x, y) => page.mouse.click(x, y));
     expect(sounds.length).toBeGreaterThan(0);
   });
@@ -136,15 +73,15 @@ describe('the loading scene in Chromium', () => {
     });
     expect(size).toEqual([844 * 2, 390 * 2]);
     await soundAfterTap(page, (x, y) => page.touchscreen.tap(x, y));
-    await page.screenshot({ path: new URL('loading-phone-844x390.png', OUTPUT).pathname });
+    await page.screenshot({ path: shot('loading-phone-844x390.png') });
   });
 
   it('asks to turn the device in portrait and pauses until it is turned', async () => {
     const page = await newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await page.goto(`${server.url}?test`);
+    await page.goto(`${session.url}?test`);
     await page.waitForFunction(() => window.__game !== undefined);
     await expect.poll(() => page.isVisible('#turn')).toBe(true);
-    await page.screenshot({ path: new URL('portrait-390x844.png', OUTPUT).pathname });
+    await page.screenshot({ path: shot('portrait-390x844.png') });
     const frames = () => game(page, (g) => g.timings().work.length);
     const pausedAt = await frames();
     await page.waitForTimeout(300);
@@ -158,7 +95,7 @@ describe('the loading scene in Chromium', () => {
   it('draws node outlines with ?debug', async () => {
     const page = await newPage({ viewport: { width: 1334, height: 750 } });
     await openGame(page, '&debug');
-    await page.screenshot({ path: new URL('debug-1334x750.png', OUTPUT).pathname });
+    await page.screenshot({ path: shot('debug-1334x750.png') });
     expect(await canvasColours(page)).toBeGreaterThan(60);
   });
 });
@@ -166,7 +103,7 @@ describe('the loading scene in Chromium', () => {
 describe('the page', () => {
   it('carries a strict content policy and no test API without ?test', async () => {
     const page = await newPage();
-    await page.goto(server.url);
+    await page.goto(session.url);
     await page.waitForFunction(() => (document.getElementById('loading') as HTMLElement).hidden);
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     expect(policy).toContain("script-src 'self'");
@@ -176,7 +113,7 @@ describe('the page', () => {
 
   it('plays offline after the first visit', async () => {
     // A server of its own, so stopping it leaves the other tests alone.
-    const own = await serve(build.dir);
+    const own = await serve(session.dir);
     try {
       const page = await newPage({ viewport: { width: 1334, height: 750 } }, own.url);
       await openGame(page, '', own.url);
@@ -214,7 +151,7 @@ describe('the renderer', () => {
 
   beforeEach(async () => {
     page = await newPage({ viewport: { width: 1400, height: 800 } });
-    await page.goto(`${server.url}render-fixture/`);
+    await page.goto(`${session.url}render-fixture/`);
     await page.waitForFunction(() => (window as { __fixture?: { ready: boolean } }).__fixture?.ready);
   });
 
@@ -318,7 +255,7 @@ describe('the renderer', () => {
   });
 
   it('draws nothing again while nothing changes', async () => {
-    await page.screenshot({ path: new URL('renderer-fixture.png', OUTPUT).pathname });
+    await page.screenshot({ path: shot('renderer-fixture.png') });
     expect(await page.evaluate(() => (window as { __fixture?: { quiet: boolean } }).__fixture?.quiet)).toBe(
       true,
     );

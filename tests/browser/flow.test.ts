@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { game, shot, useBrowser } from './session.ts';
+
+const session = useBrowser();
+
+const scene = (page: Page) => game(page, (g) => g.scene());
+
+const node = (page: Page, nameOrPath: string) =>
+  page.evaluate((n) => window.__game?.find(n) ?? null, nameOrPath);
+
+/** Clicks a node's centre with the mouse, again every half second until `done` holds. */
+async function clickUntil(page: Page, nameOrPath: string, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const n = await node(page, nameOrPath);
+    if (n?.active) await page.mouse.click(n.x, n.y);
+    await page.waitForTimeout(500);
+    if (await done()) return;
+  }
+  throw new Error(`clicking "${nameOrPath}" never got anywhere (scene ${await scene(page)})`);
+}
+
+const inScene = (page: Page, name: string) => async () => (await scene(page)) === name;
+
+async function waitScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.__game?.scene() === n, name, { timeout: 30_000 });
+}
+
+const PATIENTS = ['maize', 'tomato', 'watermelon', 'strawberry', 'banana', 'peach', 'pineapple', 'cuke'];
+
+describe('the game flow in Chromium', () => {
+  it.each([
+    [1334, 750, '16x9'],
+    [1024, 768, '4x3'],
+    [1750, 750, '21x9'],
+  ])('goes loading, home, map, coming soon, map, start over, home at %i x %i', async (width, height, tag) => {
+    const page = await session.newPage({ viewport: { width, height } });
+    await session.openGame(page, '&speed=8');
+    expect(await scene(page)).toBe('loadingMS');
+    await page.screenshot({ path: shot(`flow-${tag}-1-loading.png`) });
+
+    await waitScene(page, 'home');
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: shot(`flow-${tag}-2-home.png`) });
+    await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
+
+    // The first visit reveals the path; the map takes input once "bigMask" is gone.
+    await page.waitForFunction(() => window.__game?.find('bigMask')?.active === false, null, {
+      timeout: 30_000,
+    });
+    await page.screenshot({ path: shot(`flow-${tag}-3-map.png`) });
+    const looks = await page.evaluate(
+      (keys) => keys.map((k) => window.__game?.find(`Canvas/scroll/content/${k}/body/mask`)?.active),
+      PATIENTS,
+    );
+    expect(looks).toEqual([false, true, true, true, true, true, true, true]);
+
+    await clickUntil(page, 'Canvas/next', inScene(page, 'ComingSoonNew'));
+    await page.waitForFunction(() => window.__game?.find('Canvas/next')?.active === true, null, {
+      timeout: 30_000,
+    });
+    await page.screenshot({ path: shot(`flow-${tag}-4-comingsoon.png`) });
+    await clickUntil(page, 'Canvas/next', inScene(page, 'MapScene'));
+
+    await page.waitForFunction(() => window.__game?.find('bigMask')?.active === false, null, {
+      timeout: 30_000,
+    });
+    await clickUntil(page, 'Canvas/home', async () => (await node(page, 'btn_ok'))?.active === true);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: shot(`flow-${tag}-5-startover.png`) });
+    await clickUntil(page, 'btn_ok', inScene(page, 'home'));
+
+    const stored = await game(page, (g) => g.storage());
+    expect(stored.quillbyOkLevel).toBeUndefined();
+    expect(stored.quillbyOkLevelCount).toBeUndefined();
+    const sounds = await game(page, (g) => g.sounds());
+    expect(sounds).toContain('s/Bg所有');
+    expect(sounds).toContain('choose');
+  });
+});
