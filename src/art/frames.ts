@@ -6,6 +6,7 @@
  * in series (tools/make-art.ts); everything else is drawn by hand.
  */
 import { frames as comingsoon } from './scenes/comingsoon.ts';
+import { frames as episode } from './scenes/episode.ts';
 import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
 import { frames as map } from './scenes/map.ts';
@@ -162,5 +163,6 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...home,
   ...map,
   ...comingsoon,
+  ...episode,
   ...popups,
 };

@@ -133,6 +133,11 @@ export class AudioSource extends Component {
     this.id = 0;
   }
 
+  onLoad(): void {
+    // Authored disabled: the first enable comes from code, after the scene load.
+    if (!this.enabled) this.firstEnable = false;
+  }
+
   onEnable(): void {
     const first = this.firstEnable;
     this.firstEnable = false;

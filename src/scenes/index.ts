@@ -11,9 +11,11 @@ import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as home from './home.ts';
+import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
 import * as MapScene from './MapScene.ts';
 import * as effects from './prefabs/effects.ts';
+import * as episodePrefabs from './prefabs/episode.ts';
 import * as loadingTav from './prefabs/loading_tav.ts';
 import * as popups from './prefabs/popups.ts';
 
@@ -28,6 +30,8 @@ export function registerGame(): void {
   for (const name of clipNames) resources.registerClip(name);
   for (const m of [effects, loadingTav, popups]) m.register();
   for (const m of [loadingMS, home, MapScene, ComingSoonNew]) m.register();
+  episodePrefabs.register();
+  LensTest.register();
 }
 
 /** Forgets what the game's singletons hold, as at a fresh launch (tests and tools). */

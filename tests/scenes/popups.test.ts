@@ -280,6 +280,21 @@ function homeWithIcon(o: Start = {}): Runner {
 }
 
 describe('cross-promotion icon', () => {
+  it('steps aside while a popup is up and comes back when it closes', () => {
+    const r = start({ scene: 'home' });
+    r.step(2);
+    const root = icon(r);
+    expect(root.activeInHierarchy).toBe(true);
+    tapUntil(r, 'Canvas/play', () => r.scene() === 'MapScene', 'the map');
+    r.until(() => r.get('bigMask').active === false, 10, 'the map to take input');
+    const popup = openStartOver(r);
+    expect(root.activeInHierarchy).toBe(false);
+    r.tap(popup.findDeep('btn_x')!);
+    r.advance(1);
+    expect(startOverPopups(r)).toEqual([]);
+    expect(root.activeInHierarchy).toBe(true);
+  });
+
   it('shows the promoted game on the persistent layer, above no loading layer, across scenes', () => {
     const log = vi.spyOn(console, 'log');
     const r = homeWithIcon();

@@ -50,6 +50,9 @@ export class IconCrossManager {
   _storeUrlIcon = '';
   /** Base scale of the icon for the attention loop. */
   scalenode = 1;
+  private shown = false;
+  /** Popups up over the scene; the icon's layer draws above the scene, so it hides meanwhile. */
+  private covers = 0;
 
   getIconSize(): { width: number; height: number } {
     const root = this.root();
@@ -66,8 +69,16 @@ export class IconCrossManager {
   }
 
   SetIcornActive(active: boolean): void {
+    this.shown = active;
     const root = this.root();
-    if (root) root.active = active;
+    if (root) root.active = active && this.covers === 0;
+  }
+
+  /** A popup opened (true) or closed (false) over the scene. */
+  cover(on: boolean): void {
+    this.covers = Math.max(0, this.covers + (on ? 1 : -1));
+    const root = this._iconRootNode;
+    if (root?.isValid) root.active = this.shown && this.covers === 0;
   }
 
   /** Puts the icon in its corner and, the first time, starts its attention loop. */

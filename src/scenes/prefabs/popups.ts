@@ -14,6 +14,7 @@ import {
   ParticleSystem,
   Sprite,
 } from '../../engine/index.ts';
+import { CoversIcon } from '../../game/PellCross/CoversIcon.ts';
 import { ICON_PREFAB } from '../../game/PellCross/IconCrossManager.ts';
 import { GATE_PREFAB, ParentalGate } from '../../game/platform/ParentalGate.ts';
 import { home } from '../../game/Script/home.ts';
@@ -97,7 +98,7 @@ function closeButton(onClick: HandlerRef, sound = false): NodeData {
 
 /** A popup's root: its controller and the pop it plays. */
 function popupRoot(name: string, controller: ComponentData): Pick<NodeData, 'name' | 'components'> {
-  return { name, components: [controller, comp(AudioSource, { clip: clip('sfx/popup') })] };
+  return { name, components: [controller, comp(AudioSource, { clip: clip('sfx/popup') }), comp(CoversIcon)] };
 }
 
 const startOver: NodeData = {

@@ -1,0 +1,124 @@
+/**
+ * "LensTest": a peach with hidden germs and a worm, to try the lens sweep and its
+ * magnified view on their own; then two tools treat the findings and the cure runs.
+ */
+import {
+  BoxCollider,
+  Canvas,
+  comp,
+  compRef,
+  defineScene,
+  frame,
+  type NodeData,
+  prefab,
+  Sprite,
+} from '../engine/index.ts';
+import { DragEventType, DragType, SpriteDrag } from '../game/common/Script/codebase/SpriteDrag.ts';
+import { LensTestController } from '../game/Script/diagnosis/LensTestController.ts';
+import { BgScale } from '../game/Script/Tool/BgScale.ts';
+import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
+import { dragListener, episodeSkeleton, lensKit, lensProps, OFF_SCREEN_X } from './episode.ts';
+
+const fromRight = (x: number, y: number) => ({
+  endpos: { x, y },
+  direction: ShowDirection.right,
+  action: ActionType.EaseElastic,
+});
+
+function picture(
+  name: string,
+  file: string,
+  x: number,
+  y: number,
+  size: number,
+  extra: Partial<NodeData> = {},
+) {
+  return {
+    name,
+    x,
+    y,
+    width: size,
+    height: size,
+    components: [comp(Sprite, { spriteFrame: frame(file) })],
+    ...extra,
+  };
+}
+
+/** A tool that treats a finding when dropped on the peach. */
+function tool(name: string, file: string, size: number): NodeData {
+  return {
+    ...picture(name, file, OFF_SCREEN_X, -60, size),
+    components: [
+      comp(Sprite, { spriteFrame: frame(file) }),
+      comp(MyMoveIn, fromRight(330, -60), false),
+      comp(
+        SpriteDrag,
+        {
+          targetCollider: [compRef('Canvas/peach', BoxCollider)],
+          dragType: DragType.BackToStart,
+          backDuring: 0.3,
+          eventTouchs: [
+            dragListener(LensTestController, 'ToolTouched', DragEventType.TouchDown),
+            dragListener(LensTestController, 'ToolDropped', DragEventType.DropOnTarget),
+          ],
+        },
+        false,
+      ),
+    ],
+  };
+}
+
+const hidden = { opacity: 0 };
+
+export function register(): void {
+  defineScene('LensTest', [
+    {
+      name: 'Canvas',
+      components: [
+        comp(Canvas),
+        comp(LensTestController, { par1: prefab('par1'), heart22: prefab('heart22'), ...lensProps }),
+      ],
+      children: [
+        {
+          name: 'backdrop',
+          width: 1334,
+          height: 750,
+          components: [comp(Sprite, { spriteFrame: frame('bg/loading') }), comp(BgScale)],
+        },
+        {
+          name: 'peach',
+          y: -40,
+          width: 400,
+          height: 400,
+          components: [
+            comp(MyMoveIn, {
+              endpos: { x: 0, y: -40 },
+              direction: ShowDirection.left,
+              action: ActionType.EaseElastic,
+            }),
+            comp(BoxCollider, { size: { width: 300, height: 300 } }),
+          ],
+          children: [
+            picture('body', 'patients/peach', 0, 0, 420),
+            picture('eyes', 'faces/eyes_open', 0, 30, 160, { height: 70 }),
+            picture('mouth', 'faces/mouth_sad', 0, -50, 90, { height: 44 }),
+            picture('germ0', 'fluent/microbe', -110, 95, 70, hidden),
+            picture('germ1', 'fluent/microbe', 115, -45, 70, hidden),
+            picture('worm0', 'fluent/worm', -60, -130, 80, hidden),
+          ],
+        },
+        ...lensKit(fromRight(330, 0)),
+        tool('pill', 'fluent/pill', 90),
+        tool('bandage', 'fluent/bandage', 140),
+        ...episodeSkeleton({
+          rows: [
+            { name: 'germs', icon: 'fluent/microbe', label: 'Germs' },
+            { name: 'worm', icon: 'fluent/worm', label: 'Worm' },
+          ],
+          hints: ['Give the peach its medicine!', 'Put a bandage on it!'],
+          rewardPicture: 'fluent/trophy',
+        }),
+      ],
+    },
+  ]);
+}
