@@ -9,6 +9,7 @@ import { frames as comingsoon } from './scenes/comingsoon.ts';
 import { frames as episode } from './scenes/episode.ts';
 import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
+import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as popups } from './scenes/popups.ts';
 
@@ -165,4 +166,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...comingsoon,
   ...episode,
   ...popups,
+  ...maize,
 };

@@ -361,7 +361,7 @@ export function scannerKit(moveIn: MoveInProps): NodeData {
         false,
       ),
       // Authored disabled: playOnLoad lets its first enabling play it.
-      comp(AudioSource, { clip: clip('sfx/scanner hum'), loop: true, playOnLoad: true, volume: 0.6 }, false),
+      comp(AudioSource, { clip: clip('sfx/scanner hum'), loop: true, volume: 0.6 }, false),
     ],
     children: [
       {

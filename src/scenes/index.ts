@@ -10,12 +10,14 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureMaize from './CureMaize.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
 import * as MapScene from './MapScene.ts';
 import * as effects from './prefabs/effects.ts';
 import * as episodePrefabs from './prefabs/episode.ts';
+import * as item from './prefabs/item.ts';
 import * as loadingTav from './prefabs/loading_tav.ts';
 import * as popups from './prefabs/popups.ts';
 
@@ -32,6 +34,8 @@ export function registerGame(): void {
   for (const m of [loadingMS, home, MapScene, ComingSoonNew]) m.register();
   episodePrefabs.register();
   LensTest.register();
+  item.register();
+  CureMaize.register();
 }
 
 /** Forgets what the game's singletons hold, as at a fresh launch (tests and tools). */

@@ -1,0 +1,233 @@
+/**
+ * Plays a patient's cure the way a finger does, from the map back to the map, and
+ * prints each stage with its game time. `npm run autoplay -- maize` exits 0 when the
+ * next patient is stored, 1 with the stage where the play got stuck.
+ *
+ * The scripts see the game only through a `Driver`: touches at points, node look-ups
+ * and waiting. The headless runner is one driver; a browser page is another.
+ */
+import { pathToFileURL } from 'node:url';
+import { boundsOf, type Node, type Rect, rectUnion } from '../src/engine/index.ts';
+import { cureMaize } from './autoplay/maize.ts';
+import { createRunner, type Runner } from './headless.ts';
+
+/** A node as a driver sees it: the centre of its box, in the driver's coordinates. */
+export interface Probe {
+  x: number;
+  y: number;
+  /** Size of the box in the driver's units. */
+  width: number;
+  height: number;
+  active: boolean;
+  opacity: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Driver {
+  /** Driver units per design pixel on each axis (negative where the driver's axis points down). */
+  readonly unit: Point;
+  /** A node by name (depth-first) or slash path; null when there is none. */
+  find(nameOrPath: string): Promise<Probe | null>;
+  touchStart(p: Point): Promise<void>;
+  touchMove(p: Point): Promise<void>;
+  touchEnd(p: Point): Promise<void>;
+  /** Lets about `seconds` of game time pass. */
+  wait(seconds: number): Promise<void>;
+  /** Game time in seconds. */
+  time(): Promise<number>;
+  scene(): Promise<string>;
+  stored(): Promise<Record<string, string>>;
+}
+
+/** Raised when the play does not get on; `stage` is where it stuck. */
+export class Stuck extends Error {
+  constructor(
+    readonly stage: string,
+    what: string,
+  ) {
+    super(`stuck at "${stage}": ${what}`);
+  }
+}
+
+/** What a script plays with: stages, waiting for what the player would see, and one finger. */
+export class Player {
+  stage = 'start';
+  private finger: Point = { x: 0, y: 0 };
+
+  constructor(
+    readonly driver: Driver,
+    private readonly report: (line: string, stage: string) => void | Promise<void> = () => {},
+  ) {}
+
+  async begin(stage: string): Promise<void> {
+    this.stage = stage;
+    await this.report(`${(await this.driver.time()).toFixed(2).padStart(7)} s  ${stage}`, stage);
+  }
+
+  async find(name: string): Promise<Probe> {
+    const p = await this.driver.find(name);
+    if (!p) throw new Stuck(this.stage, `no node "${name}" in "${await this.driver.scene()}"`);
+    return p;
+  }
+
+  async active(name: string): Promise<boolean> {
+    return (await this.driver.find(name))?.active ?? false;
+  }
+
+  async until(test: () => Promise<boolean>, maxSeconds: number, what: string): Promise<void> {
+    const end = (await this.driver.time()) + maxSeconds;
+    while (!(await test())) {
+      if ((await this.driver.time()) > end) throw new Stuck(this.stage, `no ${what} after ${maxSeconds} s`);
+      await this.driver.wait(0.05);
+    }
+  }
+
+  /** Waits until the node stops moving (and, with `away`, rests somewhere else than there). */
+  async settled(name: string, maxSeconds: number, away?: Point): Promise<Probe> {
+    let last = await this.find(name);
+    let still = 0;
+    await this.until(
+      async () => {
+        const now = await this.find(name);
+        const moved = Math.abs(now.x - last.x) + Math.abs(now.y - last.y);
+        last = now;
+        still = moved < 0.01 ? still + 1 : 0;
+        const there = away && Math.abs(now.x - away.x) + Math.abs(now.y - away.y) < 1;
+        return still >= 3 && !there;
+      },
+      maxSeconds,
+      `rest of "${name}"`,
+    );
+    return last;
+  }
+
+  /** A point `dx`, `dy` design pixels from `from`. */
+  shift(from: Point, dx: number, dy: number): Point {
+    const u = this.driver.unit;
+    return { x: from.x + dx * u.x, y: from.y + dy * u.y };
+  }
+
+  async press(at: Point): Promise<void> {
+    this.finger = at;
+    await this.driver.touchStart(at);
+  }
+
+  /** Moves the finger to `to` in moves of at most `stepPx` design pixels. */
+  async slide(to: Point, stepPx = 12): Promise<void> {
+    const from = this.finger;
+    const u = this.driver.unit;
+    const dist = Math.hypot((to.x - from.x) / u.x, (to.y - from.y) / u.y);
+    const n = Math.max(1, Math.ceil(dist / stepPx));
+    for (let i = 1; i <= n; i++) {
+      this.finger = { x: from.x + ((to.x - from.x) * i) / n, y: from.y + ((to.y - from.y) * i) / n };
+      await this.driver.touchMove(this.finger);
+    }
+  }
+
+  /** Slides the finger so that a part of the dragged tool comes onto `target`. */
+  async bring(part: string, target: Point): Promise<void> {
+    const p = await this.find(part);
+    await this.slide({ x: this.finger.x + target.x - p.x, y: this.finger.y + target.y - p.y });
+  }
+
+  async release(): Promise<void> {
+    await this.driver.touchEnd(this.finger);
+  }
+
+  async tap(at: Point): Promise<void> {
+    await this.press(at);
+    await this.release();
+  }
+}
+
+// ---- headless -----------------------------------------------------------------------
+
+/** A node's box as the page's test API gives it: its own rect, or its active children's. */
+function worldBox(n: Node): Rect {
+  if (n.width > 0 && n.height > 0) return boundsOf(n.getWorldCorners());
+  let box: Rect | null = null;
+  for (const c of n.children) if (c.active) box = box ? rectUnion(box, worldBox(c)) : worldBox(c);
+  const p = n.worldPosition;
+  return box ?? { x: p.x, y: p.y, width: 0, height: 0 };
+}
+
+/** Drives the headless runner in world coordinates; every touch takes one step. */
+export function runnerDriver(r: Runner): Driver {
+  const at = (p: Point) => ({ x: p.x, y: p.y });
+  return {
+    unit: { x: 1, y: 1 },
+    async find(name) {
+      const n = r.find(name);
+      if (!n) return null;
+      const b = worldBox(n);
+      return {
+        x: b.x + b.width / 2,
+        y: b.y + b.height / 2,
+        width: b.width,
+        height: b.height,
+        active: n.activeInHierarchy,
+        opacity: n.effectiveOpacity,
+      };
+    },
+    touchStart: async (p) => r.touchStart(at(p)),
+    touchMove: async (p) => r.touchMove(at(p)),
+    touchEnd: async (p) => r.touchEnd(at(p)),
+    wait: async (s) => r.advance(s),
+    time: async () => r.time(),
+    scene: async () => r.scene(),
+    stored: async () => r.stored(),
+  };
+}
+
+export type Script = (p: Player) => Promise<{ rewardCard: boolean }>;
+
+export const scripts: Readonly<Record<string, Script>> = { maize: cureMaize };
+
+export interface AutoplayResult {
+  ok: boolean;
+  /** The last stage reached. */
+  stage: string;
+  error?: string;
+  rewardCard?: boolean;
+  runner: Runner;
+}
+
+/** Plays one patient headless from the map, starting with the given stored entries. */
+export async function autoplay(
+  patient: string,
+  options: { storage?: Record<string, string>; seed?: number; report?: (line: string) => void } = {},
+): Promise<AutoplayResult> {
+  const script = scripts[patient];
+  if (!script)
+    throw new Error(`No autoplay script for "${patient}"; there are: ${Object.keys(scripts).join(', ')}`);
+  const runner = createRunner({ scene: 'MapScene', storage: options.storage, seed: options.seed });
+  const player = new Player(runnerDriver(runner), options.report);
+  try {
+    const { rewardCard } = await script(player);
+    return { ok: true, stage: player.stage, rewardCard, runner };
+  } catch (e) {
+    return { ok: false, stage: player.stage, error: e instanceof Error ? e.message : String(e), runner };
+  }
+}
+
+async function main(): Promise<void> {
+  const patient = process.argv[2] ?? '';
+  if (!scripts[patient]) {
+    console.error(`Usage: npm run autoplay -- <patient>; scripts: ${Object.keys(scripts).join(', ')}`);
+    process.exitCode = 2;
+    return;
+  }
+  const result = await autoplay(patient, { report: (line) => console.log(line) });
+  if (result.ok) {
+    console.log(`${patient}: cured, reward card ${result.rewardCard ? 'shown' : 'not shown'}`);
+    return;
+  }
+  console.error(`${patient}: ${result.error}`);
+  process.exitCode = 1;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();
