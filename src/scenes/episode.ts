@@ -184,9 +184,11 @@ function rewardCard(picture: string): NodeData {
 }
 
 type Rgb = { r: number; g: number; b: number };
-/** Bright colours: every channel between 127 and 255. */
-const BRIGHT = { r: 191, g: 191, b: 191, a: 255 };
-const BRIGHT_SPREAD = { r: 64, g: 64, b: 64, a: 0 };
+/** Vivid colours: one channel stays high, the others roam, so no piece comes out grey. */
+const WARM = { r: 255, g: 150, b: 110, a: 255 };
+const WARM_SPREAD = { r: 0, g: 105, b: 110, a: 0 };
+const COOL = { r: 110, g: 170, b: 255, a: 255 };
+const COOL_SPREAD = { r: 110, g: 85, b: 0, a: 0 };
 const FADE = { r: 255, g: 255, b: 255, a: 0 };
 
 /** A firework of one colour that keeps bursting into sparks until the scene ends. */
@@ -245,11 +247,11 @@ function popper(name: string, side: 'left' | 'right'): NodeData {
         startSpinVar: 180,
         endSpin: 0,
         endSpinVar: 540,
-        // Each piece drifts between two bright colours, as if it turned in the light.
-        startColor: BRIGHT,
-        startColorVar: BRIGHT_SPREAD,
-        endColor: BRIGHT,
-        endColorVar: BRIGHT_SPREAD,
+        // Each piece drifts from a warm colour to a cool one, as if it turned in the light.
+        startColor: WARM,
+        startColorVar: WARM_SPREAD,
+        endColor: COOL,
+        endColorVar: COOL_SPREAD,
         spriteFrame: frame('episode/confetti'),
       }),
     ],
