@@ -88,13 +88,13 @@ function violations(file: string, source: string): string[] {
   const code = blank(source, true);
   for (const pattern of [STATIC_IMPORT, DYNAMIC_IMPORT]) {
     for (const m of code.matchAll(pattern)) {
-      const spec = m[1];
-      const where = `${file}:${lineAt(code, m.index)}: import '${spec}'`;
-      if (!spec.startsWith('.')) {
+      const specifier = m[1];
+      const where = `${file}:${lineAt(code, m.index)}: import '${specifier}'`;
+      if (!specifier.startsWith('.')) {
         if (from === 'src/engine') out.push(`${where}: the engine uses no packages`);
         continue;
       }
-      const to = layerOf(posix.normalize(posix.join(posix.dirname(file), spec)));
+      const to = layerOf(posix.normalize(posix.join(posix.dirname(file), specifier)));
       const allowed = ALLOWED[from];
       if (to === 'src/web' && from !== 'src/web') out.push(`${where}: only src/web imports src/web`);
       else if (allowed && !allowed.includes(to)) out.push(`${where}: ${from} may not import ${to}`);
