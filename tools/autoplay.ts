@@ -7,7 +7,6 @@
  * and waiting. The headless runner is one driver; a browser page is another.
  */
 import { pathToFileURL } from 'node:url';
-import { boundsOf, type Node, type Rect, rectUnion } from '../src/engine/index.ts';
 import { cureMaize } from './autoplay/maize.ts';
 import { createRunner, type Runner } from './headless.ts';
 
@@ -146,15 +145,6 @@ export class Player {
 
 // ---- headless -----------------------------------------------------------------------
 
-/** A node's box as the page's test API gives it: its own rect, or its active children's. */
-function worldBox(n: Node): Rect {
-  if (n.width > 0 && n.height > 0) return boundsOf(n.getWorldCorners());
-  let box: Rect | null = null;
-  for (const c of n.children) if (c.active) box = box ? rectUnion(box, worldBox(c)) : worldBox(c);
-  const p = n.worldPosition;
-  return box ?? { x: p.x, y: p.y, width: 0, height: 0 };
-}
-
 /** Drives the headless runner in world coordinates; every touch takes one step. */
 export function runnerDriver(r: Runner): Driver {
   const at = (p: Point) => ({ x: p.x, y: p.y });
@@ -163,7 +153,7 @@ export function runnerDriver(r: Runner): Driver {
     async find(name) {
       const n = r.find(name);
       if (!n) return null;
-      const b = worldBox(n);
+      const b = n.getContentBoxToWorld();
       return {
         x: b.x + b.width / 2,
         y: b.y + b.height / 2,

@@ -537,6 +537,22 @@ export class Node {
     return box;
   }
 
+  /**
+   * The world box a finger aims at: the node's own rectangle when it has a size, else
+   * the union of its active children's (an empty holder is where its pictures are).
+   */
+  getContentBoxToWorld(): Rect {
+    if (this._width > 0 && this._height > 0) return boundsOf(this.getWorldCorners());
+    let box: Rect | null = null;
+    for (const c of this._children) {
+      if (!c._active) continue;
+      const b = c.getContentBoxToWorld();
+      box = box ? rectUnion(box, b) : b;
+    }
+    const p = this.worldPosition;
+    return box ?? { x: p.x, y: p.y, width: 0, height: 0 };
+  }
+
   /** Whether a world point lies inside the node's own (transformed) rectangle. */
   hitTest(worldPoint: Vec2): boolean {
     const m = this.getWorldMatrix();

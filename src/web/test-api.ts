@@ -1,5 +1,5 @@
-import type { Node, Rect } from '../engine/index.ts';
-import { audioEngine, boundsOf, director, rectUnion, storage } from '../engine/index.ts';
+import type { Node } from '../engine/index.ts';
+import { audioEngine, director, storage } from '../engine/index.ts';
 import type { PageView } from './view.ts';
 import { worldToPage } from './view.ts';
 
@@ -42,15 +42,6 @@ export function findNode(nameOrPath: string): Node | null {
   return null;
 }
 
-/** A node with a size is boxed by its own rectangle; an empty holder by its active children. */
-function worldBox(n: Node): Rect {
-  if (n.width > 0 && n.height > 0) return boundsOf(n.getWorldCorners());
-  let box: Rect | null = null;
-  for (const c of n.children) if (c.active) box = box ? rectUnion(box, worldBox(c)) : worldBox(c);
-  const p = n.worldPosition;
-  return box ?? { x: p.x, y: p.y, width: 0, height: 0 };
-}
-
 export function createProbe(src: ProbeSources): GameProbe {
   return Object.freeze({
     ready: () => src.ready(),
@@ -58,7 +49,7 @@ export function createProbe(src: ProbeSources): GameProbe {
     find(nameOrPath: string): NodeProbe | null {
       const n = findNode(nameOrPath);
       if (!n) return null;
-      const box = worldBox(n);
+      const box = n.getContentBoxToWorld();
       const fit = src.page.fit;
       const centre = worldToPage(fit, src.page.place, box.x + box.width / 2, box.y + box.height / 2);
       return {
