@@ -77,4 +77,33 @@ describe('the game flow in Chromium', () => {
     expect(sounds).toContain('s/Bg所有');
     expect(sounds).toContain('choose');
   });
+
+  it('survives damaged storage and a reload in the middle of the map, keeping progress', async () => {
+    const page = await session.newPage({ viewport: { width: 1334, height: 750 } });
+    await session.openGame(page, '&speed=8');
+    await page.evaluate(() => {
+      localStorage.setItem('quillbyOkLevel', '["tomato",7,"kiwi","tomato"');
+      localStorage.setItem('quillbyOkLevelCount', 'lots');
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30_000 });
+    await waitScene(page, 'home');
+    await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
+    // Nothing readable was stored: only maize is awake.
+    await page.waitForFunction(() => window.__game?.find('bigMask')?.active === false, null, {
+      timeout: 30_000,
+    });
+    expect((await node(page, 'Canvas/scroll/content/tomato/body/mask'))?.active).toBe(true);
+    await page.evaluate(() => localStorage.setItem('quillbyOkLevel', '["tomato"]'));
+    await page.reload();
+    await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30_000 });
+    await waitScene(page, 'home');
+    await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
+    await page.waitForFunction(() => window.__game?.find('bigMask')?.active === false, null, {
+      timeout: 30_000,
+    });
+    const tomatoAsleep = await node(page, 'Canvas/scroll/content/tomato/body/mask');
+    expect(tomatoAsleep?.active).toBe(false);
+    expect((await game(page, (g) => g.storage())).quillbyOkLevel).toBe('["tomato"]');
+  });
 });
