@@ -1,4 +1,4 @@
-import type { Color, Component, Node, RenderTexture, SpriteFrame, Vec2 } from '../engine/index.ts';
+import type { Color, Component, Node, RenderTexture, Vec2 } from '../engine/index.ts';
 import {
   Camera,
   director,
@@ -17,24 +17,61 @@ export const FONT_FAMILY = 'Fredoka, "Arial Rounded MT Bold", "Trebuchet MS", sa
 
 /** Largest side of a render texture in device pixels. */
 const MAX_TEXTURE_SIDE = 4096;
-/** Tinted copies kept per picture before the cache starts over. */
-const MAX_TINTS = 128;
 /** Particle colours are rounded to this step, so colour fades reuse a few tinted copies. */
 const PARTICLE_TINT_STEP = 32;
+/**
+ * Tinted copies kept per picture before the cache starts over: room for every rounded
+ * particle colour, so that many-coloured confetti never makes copies all over again.
+ */
+const MAX_TINTS = (Math.ceil(255 / PARTICLE_TINT_STEP) + 1) ** 3;
+/** A matrix entry this small counts as zero: a node turned by 180 degrees is still axis-aligned. */
+const EPS = 1e-9;
 
-/** One drawing pass: the main view or a camera's texture. */
-interface Pass {
+/** A rectangle of target pixels. */
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * One drawing pass: the main view or a camera's texture. `left` to `bottom` bound the
+ * target pixels that can still show something: the target, narrowed by the masks around
+ * what is being drawn.
+ */
+interface Pass extends Box {
   ctx: CanvasRenderingContext2D;
   /** World to target pixels. */
   base: Mat;
   cullingMask: number;
+  /** Whether the context filters pictures (off while drawing 1:1). */
+  smoothing: boolean;
+}
+
+/** A render texture's pixels and the camera that films into them this frame. */
+interface Texture extends Box {
+  canvas: HTMLCanvasElement;
+  pass: Pass;
+  camera: Camera | null;
+  /** Frame in which `camera` was found, and in which the box (texture pixels) was filmed. */
+  cameraFrame: number;
+  filmedFrame: number;
+  /** Being filmed: a camera that sees its own texture shows what the texture last held. */
+  filming: boolean;
 }
 
 interface TextLayout {
-  key: string;
   font: string;
-  lines: string[];
+  bold: boolean;
+  fontSize: number;
+  width: number;
   lineHeight: number;
+  string: string;
+  lines: string[];
+  /** Widest line in design pixels. */
+  inkWidth: number;
+  step: number;
 }
 
 function isWhite(c: Color): boolean {
@@ -58,25 +95,34 @@ function hasWorldPoints(c: Component): c is Component & { worldPoints: readonly 
   return Array.isArray(points);
 }
 
+function newPass(ctx: CanvasRenderingContext2D, base: Mat, cullingMask: number): Pass {
+  return { ctx, base, cullingMask, left: 0, top: 0, right: 0, bottom: 0, smoothing: true };
+}
+
 /**
  * Draws the scene graph with Canvas 2D: the scene, then the persistent layer, depth-first
- * in drawing order. Cameras with a target texture render into their textures first. A
- * frame is drawn only when something visible changed or a picture arrived, so a still
- * scene costs next to nothing.
+ * in drawing order. A frame is drawn only when something visible changed or a picture
+ * arrived, so a still scene costs next to nothing. Whatever lands outside the target (or
+ * outside the masks around it) is skipped, and a picture that lands 1:1 on device pixels
+ * is copied at whole pixels without filtering, which costs a fraction of a filtered draw.
+ * A camera films into its texture when a sprite showing that texture is drawn, and only
+ * the part of the texture that the sprite shows.
  */
 export class Renderer {
   private readonly ctx: CanvasRenderingContext2D;
   private fit: Fit | null = null;
-  private readonly mainBase = new Mat();
+  private readonly main: Pass;
   private drawnVersion = -1;
   private dirty = true;
-  private readonly textures = new WeakMap<RenderTexture, HTMLCanvasElement>();
-  private readonly tints = new WeakMap<CanvasImageSource, Map<string, HTMLCanvasElement>>();
+  private frameNumber = 0;
+  private readonly textures = new WeakMap<RenderTexture, Texture>();
+  private readonly tints = new WeakMap<HTMLCanvasElement, Map<number, HTMLCanvasElement>>();
   private readonly layouts = new WeakMap<Label, TextLayout>();
   private softDot: HTMLCanvasElement | null = null;
   private readonly m1 = new Mat();
   private readonly m2 = new Mat();
   private readonly m3 = new Mat();
+  private readonly box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -84,13 +130,14 @@ export class Renderer {
     private readonly debug = false,
   ) {
     this.ctx = context2d(canvas);
+    this.main = newPass(this.ctx, new Mat(), 0xffffffff);
     pictures.onLoaded = () => this.invalidate();
   }
 
   /** Pixel layout of the canvas changed (the canvas backing store is already resized). */
   resize(fit: Fit): void {
     this.fit = fit;
-    this.mainBase.copy(canvasMatrix(fit));
+    this.main.base.copy(canvasMatrix(fit));
     this.pictures.scale = fit.pixelScale;
     this.invalidate();
   }
@@ -107,42 +154,98 @@ export class Renderer {
     if (!this.dirty && visualChanges.version === this.drawnVersion) return false;
     this.drawnVersion = visualChanges.version;
     this.dirty = false;
-    for (const cam of this.cameras()) this.renderCamera(cam);
+    this.frameNumber++;
+    for (const root of director.roots) this.findCameras(root);
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    const pass: Pass = { ctx, base: this.mainBase, cullingMask: 0xffffffff };
-    for (const root of director.roots) this.drawChildren(pass, root, 255);
+    this.beginPass(this.main, 0, 0, this.canvas.width, this.canvas.height);
+    for (const root of director.roots) this.drawChildren(this.main, root, 255);
     if (this.debug) this.drawDebug();
     return true;
   }
 
-  // ---- cameras ------------------------------------------------------------------------
-
-  private cameras(): Camera[] {
-    const out: Camera[] = [];
-    const visit = (n: Node) => {
-      if (!n.activeInHierarchy) return;
-      for (const c of n.components)
-        if (c instanceof Camera && c.enabledInHierarchy && c.targetTexture) out.push(c);
-      for (const child of n.children) visit(child);
-    };
-    for (const r of director.roots) visit(r);
-    return out;
+  private beginPass(pass: Pass, left: number, top: number, right: number, bottom: number): void {
+    pass.left = left;
+    pass.top = top;
+    pass.right = right;
+    pass.bottom = bottom;
+    pass.smoothing = true;
+    pass.ctx.imageSmoothingEnabled = true;
   }
 
-  /** The canvas behind a render texture, sized to the texture at the current pixel scale. */
-  private textureCanvas(rt: RenderTexture): HTMLCanvasElement {
+  // ---- cameras ------------------------------------------------------------------------
+
+  /** Tells each texture which camera films into it this frame. */
+  private findCameras(n: Node): void {
+    if (!n.activeInHierarchy) return;
+    for (const c of n.components) {
+      if (c instanceof Camera && c.enabledInHierarchy && c.targetTexture) {
+        const t = this.texture(c.targetTexture);
+        t.camera = c;
+        t.cameraFrame = this.frameNumber;
+      }
+    }
+    for (const child of n.children) this.findCameras(child);
+  }
+
+  /** The pixels behind a render texture, sized to the texture at the current pixel scale. */
+  private texture(rt: RenderTexture): Texture {
     const k = Math.min(this.fit?.pixelScale ?? 1, MAX_TEXTURE_SIDE / Math.max(rt.width, rt.height));
     const w = Math.max(1, Math.round(rt.width * k));
     const h = Math.max(1, Math.round(rt.height * k));
-    let c = this.textures.get(rt);
-    if (!c || c.width !== w || c.height !== h) {
-      c = makeCanvas(w, h);
-      this.textures.set(rt, c);
+    let t = this.textures.get(rt);
+    if (!t || t.canvas.width !== w || t.canvas.height !== h) {
+      const canvas = makeCanvas(w, h);
+      t = {
+        canvas,
+        pass: newPass(context2d(canvas), new Mat(), 0),
+        camera: null,
+        cameraFrame: 0,
+        filmedFrame: 0,
+        left: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        filming: false,
+      };
+      this.textures.set(rt, t);
     }
-    return c;
+    return t;
+  }
+
+  /**
+   * Makes sure the texture holds this frame's picture in the given texture pixels (and in
+   * what was filmed before this frame, if anything).
+   */
+  private film(
+    rt: RenderTexture,
+    t: Texture,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): void {
+    if (t.filming || t.cameraFrame !== this.frameNumber || !t.camera) return;
+    if (t.filmedFrame === this.frameNumber) {
+      if (left >= t.left && top >= t.top && right <= t.right && bottom <= t.bottom) return;
+      left = Math.min(left, t.left);
+      top = Math.min(top, t.top);
+      right = Math.max(right, t.right);
+      bottom = Math.max(bottom, t.bottom);
+    }
+    t.filmedFrame = this.frameNumber;
+    t.left = left;
+    t.top = top;
+    t.right = right;
+    t.bottom = bottom;
+    t.filming = true;
+    try {
+      this.renderCamera(rt, t);
+    } finally {
+      t.filming = false;
+    }
   }
 
   /**
@@ -150,23 +253,82 @@ export class Renderer {
    * by its zoom. Rows are stored bottom first (world y grows with the row), so a sprite
    * showing the texture with scaleY -1 looks upright.
    */
-  private renderCamera(cam: Camera): void {
-    const rt = cam.targetTexture as RenderTexture;
-    const canvas = this.textureCanvas(rt);
-    const ctx = context2d(canvas);
-    const k = canvas.width / rt.width;
+  private renderCamera(rt: RenderTexture, t: Texture): void {
+    const cam = t.camera as Camera;
+    const pass = t.pass;
+    const ctx = pass.ctx;
+    const k = t.canvas.width / rt.width;
     const z = cam.zoomRatio > 0 ? cam.zoomRatio : 1;
-    const { x: cx, y: cy } = cam.node.worldPosition;
-    const base = new Mat(k * z, 0, 0, k * z, k * (rt.width / 2 - z * cx), k * (rt.height / 2 - z * cy));
+    const m = cam.node.getWorldMatrix();
+    const base = pass.base;
+    base.a = k * z;
+    base.b = 0;
+    base.c = 0;
+    base.d = k * z;
+    base.tx = k * (rt.width / 2 - z * m.tx);
+    base.ty = k * (rt.height / 2 - z * m.ty);
+    pass.cullingMask = cam.cullingMask;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const w = t.right - t.left;
+    const h = t.bottom - t.top;
+    ctx.clearRect(t.left, t.top, w, h);
+    // What lands outside the region would cost as much and show nowhere.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(t.left, t.top, w, h);
+    ctx.clip();
     if (cam.backgroundColor) {
       ctx.fillStyle = cam.backgroundColor;
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.fillRect(t.left, t.top, w, h);
     }
-    const pass: Pass = { ctx, base, cullingMask: cam.cullingMask };
+    this.beginPass(pass, t.left, t.top, t.right, t.bottom);
     for (const root of director.roots) this.drawChildren(pass, root, 255);
+    ctx.restore();
+  }
+
+  /** Films the part of a render texture that a sprite drawn with this transform shows. */
+  private filmShown(
+    pass: Pass,
+    rt: RenderTexture,
+    m: Mat,
+    u0: number,
+    v0: number,
+    w: number,
+    h: number,
+  ): void {
+    const t = this.texture(rt);
+    const cw = t.canvas.width;
+    const ch = t.canvas.height;
+    // Texture pixel (i, j) lands on target pixel (p i + q j + x0, r i + s j + y0).
+    const p = (m.a * w) / cw;
+    const q = (-m.c * h) / ch;
+    const r = (m.b * w) / cw;
+    const s = (-m.d * h) / ch;
+    const x0 = m.a * u0 - m.c * v0 + m.tx;
+    const y0 = m.b * u0 - m.d * v0 + m.ty;
+    const det = p * s - q * r;
+    if (det === 0) return;
+    let iMin = Infinity;
+    let iMax = -Infinity;
+    let jMin = Infinity;
+    let jMax = -Infinity;
+    for (let corner = 0; corner < 4; corner++) {
+      const dx = (corner & 1 ? pass.right : pass.left) - x0;
+      const dy = (corner & 2 ? pass.bottom : pass.top) - y0;
+      const i = (s * dx - q * dy) / det;
+      const j = (p * dy - r * dx) / det;
+      iMin = Math.min(iMin, i);
+      iMax = Math.max(iMax, i);
+      jMin = Math.min(jMin, j);
+      jMax = Math.max(jMax, j);
+    }
+    // One texel more on each side for filtering.
+    const left = Math.max(0, Math.floor(iMin) - 1);
+    const top = Math.max(0, Math.floor(jMin) - 1);
+    const right = Math.min(cw, Math.ceil(iMax) + 1);
+    const bottom = Math.min(ch, Math.ceil(jMax) + 1);
+    if (right > left && bottom > top) this.film(rt, t, left, top, right, bottom);
   }
 
   // ---- the tree -----------------------------------------------------------------------
@@ -191,15 +353,80 @@ export class Renderer {
         else if (c instanceof ParticleSystem) this.drawParticles(pass, n, c, opacity);
       }
     }
-    if (!clip) {
+    if (clip) this.drawMasked(pass, n, clip, opacity);
+    else this.drawChildren(pass, n, opacity);
+  }
+
+  /**
+   * Children clipped to the node's rectangle, the ellipse inside it, or (image) the
+   * bounding rectangle of its sprite frame; inverted keeps everything outside instead.
+   * Nothing under a mask that lies off the target is drawn, and a rectangle that holds
+   * everything still visible needs no clip at all.
+   */
+  private drawMasked(pass: Pass, n: Node, mask: Mask, opacity: number): void {
+    const ctx = pass.ctx;
+    const m = this.nodeMatrix(pass, n);
+    const w = n.width;
+    const h = n.height;
+    const u0 = -n.anchorX * w;
+    const v0 = -(1 - n.anchorY) * h;
+    // Restoring the context restores its filtering too.
+    const smoothing = pass.smoothing;
+    if (mask.inverted) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.rect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      this.outline(pass, m, mask, u0, v0, w, h);
+      ctx.clip('evenodd');
       this.drawChildren(pass, n, opacity);
+      ctx.restore();
+      pass.smoothing = smoothing;
       return;
     }
+    const { left, top, right, bottom } = pass;
+    const box = this.bounds(m, u0, v0, w, h);
+    pass.left = Math.max(left, box.left);
+    pass.right = Math.min(right, box.right);
+    pass.top = Math.max(top, box.top);
+    pass.bottom = Math.min(bottom, box.bottom);
+    if (pass.right > pass.left && pass.bottom > pass.top) {
+      const straight = mask.shape !== 'ellipse' && Math.abs(m.b) < EPS && Math.abs(m.c) < EPS;
+      const covers =
+        straight && pass.left === left && pass.top === top && pass.right === right && pass.bottom === bottom;
+      if (covers) {
+        this.drawChildren(pass, n, opacity);
+      } else {
+        ctx.save();
+        ctx.beginPath();
+        if (straight) {
+          // At whole pixels: a clip with soft edges would cost every draw under it.
+          const l = Math.round(pass.left);
+          const t = Math.round(pass.top);
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.rect(l, t, Math.round(pass.right) - l, Math.round(pass.bottom) - t);
+        } else {
+          this.outline(pass, m, mask, u0, v0, w, h);
+        }
+        ctx.clip();
+        this.drawChildren(pass, n, opacity);
+        ctx.restore();
+        pass.smoothing = smoothing;
+      }
+    }
+    pass.left = left;
+    pass.top = top;
+    pass.right = right;
+    pass.bottom = bottom;
+  }
+
+  /** Adds the mask's shape to the current path. */
+  private outline(pass: Pass, m: Mat, mask: Mask, u0: number, v0: number, w: number, h: number): void {
     const ctx = pass.ctx;
-    ctx.save();
-    this.clipTo(pass, n, clip);
-    this.drawChildren(pass, n, opacity);
-    ctx.restore();
+    this.place(pass, m);
+    if (mask.shape === 'ellipse')
+      ctx.ellipse(u0 + w / 2, v0 + h / 2, Math.abs(w / 2), Math.abs(h / 2), 0, 0, Math.PI * 2);
+    else ctx.rect(u0, v0, w, h);
   }
 
   /** Sets the transform that draws in the node's space with y down (pictures upright). */
@@ -211,65 +438,125 @@ export class Renderer {
     return this.m1.setMultiply(pass.base, n.getWorldMatrix());
   }
 
+  /** Target-pixel bounds of the rectangle from (u0, v0), `w` x `h` in node space (y down). */
+  private bounds(m: Mat, u0: number, v0: number, w: number, h: number): Box {
+    const cx = m.a * (u0 + w / 2) - m.c * (v0 + h / 2) + m.tx;
+    const cy = m.b * (u0 + w / 2) - m.d * (v0 + h / 2) + m.ty;
+    const halfX = (Math.abs(m.a * w) + Math.abs(m.c * h)) / 2;
+    const halfY = (Math.abs(m.b * w) + Math.abs(m.d * h)) / 2;
+    const box = this.box;
+    box.left = cx - halfX;
+    box.right = cx + halfX;
+    box.top = cy - halfY;
+    box.bottom = cy + halfY;
+    return box;
+  }
+
+  /** Whether the rectangle covers any pixel the pass can still show. */
+  private lands(pass: Pass, m: Mat, u0: number, v0: number, w: number, h: number): boolean {
+    const box = this.bounds(m, u0, v0, w, h);
+    return (
+      box.right > box.left &&
+      box.bottom > box.top &&
+      box.right > pass.left &&
+      box.left < pass.right &&
+      box.bottom > pass.top &&
+      box.top < pass.bottom
+    );
+  }
+
+  private setSmoothing(pass: Pass, on: boolean): void {
+    if (pass.smoothing === on) return;
+    pass.smoothing = on;
+    pass.ctx.imageSmoothingEnabled = on;
+  }
+
   /**
-   * Clips to the node's rectangle, the ellipse inside it, or (image) the bounding
-   * rectangle of its sprite frame; inverted keeps everything outside instead.
+   * Draws a picture over the rectangle from (u0, v0), `w` x `h` in node space (y down).
+   * When that lands 1:1 on target pixels (straight, unscaled, or only mirrored), the
+   * picture is copied at whole pixels without filtering: the same look at a fraction of
+   * the cost of a filtered draw.
    */
-  private clipTo(pass: Pass, n: Node, mask: Mask): void {
+  private drawPicture(
+    pass: Pass,
+    m: Mat,
+    img: HTMLCanvasElement,
+    u0: number,
+    v0: number,
+    w: number,
+    h: number,
+  ): void {
     const ctx = pass.ctx;
-    ctx.beginPath();
-    if (mask.inverted) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.rect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const sx = m.a;
+    const sy = -m.d;
+    if (
+      Math.abs(m.b) < EPS &&
+      Math.abs(m.c) < EPS &&
+      Math.abs(Math.abs(sx * w) - img.width) <= 0.5 &&
+      Math.abs(Math.abs(sy * h) - img.height) <= 0.5
+    ) {
+      this.setSmoothing(pass, false);
+      ctx.setTransform(
+        Math.sign(sx),
+        0,
+        0,
+        Math.sign(sy),
+        Math.round(sx * u0 + m.tx),
+        Math.round(sy * v0 + m.ty),
+      );
+      ctx.drawImage(img, 0, 0);
+      return;
     }
-    this.place(pass, this.nodeMatrix(pass, n));
-    const w = n.width;
-    const h = n.height;
-    const x = -n.anchorX * w;
-    const y = -(1 - n.anchorY) * h;
-    if (mask.shape === 'ellipse')
-      ctx.ellipse(x + w / 2, y + h / 2, Math.abs(w / 2), Math.abs(h / 2), 0, 0, Math.PI * 2);
-    else ctx.rect(x, y, w, h);
-    ctx.clip(mask.inverted ? 'evenodd' : 'nonzero');
+    this.setSmoothing(pass, true);
+    this.place(pass, m);
+    ctx.drawImage(img, u0, v0, w, h);
   }
 
   // ---- content ------------------------------------------------------------------------
 
-  private frameSource(f: SpriteFrame): CanvasImageSource | null {
-    return f.texture ? this.textureCanvas(f.texture) : this.pictures.get(f.path);
-  }
-
   private drawSprite(pass: Pass, n: Node, sprite: Sprite, opacity: number): void {
     const f = sprite.spriteFrame;
     if (!f) return;
-    const src = this.frameSource(f);
-    if (!src) return;
     const w = n.width || f.width;
     const h = n.height || f.height;
-    const color = n.color;
-    const ctx = pass.ctx;
-    this.place(pass, this.nodeMatrix(pass, n));
-    ctx.globalAlpha = opacity / 255;
-    ctx.drawImage(isWhite(color) ? src : this.tinted(src, color), -n.anchorX * w, -(1 - n.anchorY) * h, w, h);
+    const u0 = -n.anchorX * w;
+    const v0 = -(1 - n.anchorY) * h;
+    const m = this.nodeMatrix(pass, n);
+    if (!this.lands(pass, m, u0, v0, w, h)) return;
+    let src: HTMLCanvasElement | null;
+    if (f.texture) {
+      this.filmShown(pass, f.texture, m, u0, v0, w, h);
+      // Filming used the matrix scratch: work it out again.
+      this.nodeMatrix(pass, n);
+      // A texture changes every frame, so it is shown untinted.
+      src = this.texture(f.texture).canvas;
+    } else {
+      src = this.pictures.get(f.path, w, h);
+      if (!src) return;
+      const c = n.color;
+      if (!isWhite(c)) src = this.tinted(src, c.r, c.g, c.b);
+    }
+    pass.ctx.globalAlpha = opacity / 255;
+    this.drawPicture(pass, m, src, u0, v0, w, h);
   }
 
   /** The picture multiplied by a colour, its transparency kept; cached per picture. */
-  private tinted(src: CanvasImageSource, c: Color): CanvasImageSource {
+  private tinted(src: HTMLCanvasElement, r: number, g: number, b: number): HTMLCanvasElement {
     let byColor = this.tints.get(src);
     if (!byColor) {
       byColor = new Map();
       this.tints.set(src, byColor);
     }
-    const key = `${c.r},${c.g},${c.b}`;
+    const key = (r << 16) | (g << 8) | b;
     let out = byColor.get(key);
     if (!out) {
       if (byColor.size >= MAX_TINTS) byColor.clear();
-      const { width, height } = src as HTMLCanvasElement;
+      const { width, height } = src;
       out = makeCanvas(width, height);
       const ctx = context2d(out);
       ctx.drawImage(src, 0, 0);
       ctx.globalCompositeOperation = 'multiply';
-      ctx.fillStyle = `rgb(${c.r},${c.g},${c.b})`;
+      ctx.fillStyle = `rgb(${r},${g},${b})`;
       ctx.fillRect(0, 0, width, height);
       ctx.globalCompositeOperation = 'destination-in';
       ctx.drawImage(src, 0, 0);
@@ -279,14 +566,33 @@ export class Renderer {
   }
 
   private layout(ctx: CanvasRenderingContext2D, n: Node, label: Label): TextLayout {
-    const font = `${label.bold ? 700 : 500} ${label.fontSize}px ${FONT_FAMILY}`;
-    const key = `${font}|${n.width}|${label.lineHeight}|${label.string}`;
     const known = this.layouts.get(label);
-    if (known?.key === key) return known;
+    if (
+      known &&
+      known.string === label.string &&
+      known.bold === label.bold &&
+      known.fontSize === label.fontSize &&
+      known.width === n.width &&
+      known.lineHeight === label.lineHeight
+    )
+      return known;
+    const font = `${label.bold ? 700 : 500} ${label.fontSize}px ${FONT_FAMILY}`;
     ctx.font = font;
     const lines: string[] = [];
     for (const line of label.string.split('\n')) lines.push(...wrap(ctx, line, n.width));
-    const made = { key, font, lines, lineHeight: label.lineHeight || label.fontSize * 1.2 };
+    let inkWidth = 0;
+    for (const line of lines) inkWidth = Math.max(inkWidth, ctx.measureText(line).width);
+    const made: TextLayout = {
+      font,
+      bold: label.bold,
+      fontSize: label.fontSize,
+      width: n.width,
+      lineHeight: label.lineHeight,
+      string: label.string,
+      lines,
+      inkWidth,
+      step: label.lineHeight || label.fontSize * 1.2,
+    };
     this.layouts.set(label, made);
     return made;
   }
@@ -300,19 +606,25 @@ export class Renderer {
     const h = n.height;
     const left = -n.anchorX * w;
     const top = -(1 - n.anchorY) * h;
-    const blockHeight = t.lines.length * t.lineHeight;
-    const x =
-      label.horizontalAlign === 'left' ? left : label.horizontalAlign === 'right' ? left + w : left + w / 2;
+    const blockHeight = t.lines.length * t.step;
+    const align = label.horizontalAlign;
+    const x = align === 'left' ? left : align === 'right' ? left + w : left + w / 2;
     let y =
       label.verticalAlign === 'top'
         ? top
         : label.verticalAlign === 'bottom'
           ? top + h - blockHeight
           : top + (h - blockHeight) / 2;
-    this.place(pass, this.nodeMatrix(pass, n));
+    // Glyphs may reach past their line box by about half the font size, outlines further.
+    const margin = label.fontSize / 2 + label.outlineWidth;
+    const inkLeft = align === 'left' ? x : align === 'right' ? x - t.inkWidth : x - t.inkWidth / 2;
+    const m = this.nodeMatrix(pass, n);
+    if (!this.lands(pass, m, inkLeft - margin, y - margin, t.inkWidth + 2 * margin, blockHeight + 2 * margin))
+      return;
+    this.place(pass, m);
     ctx.globalAlpha = opacity / 255;
     ctx.font = t.font;
-    ctx.textAlign = label.horizontalAlign;
+    ctx.textAlign = align;
     ctx.textBaseline = 'middle';
     const color = n.color;
     ctx.fillStyle = isWhite(color) ? label.fill : tintCss(label.fill, color);
@@ -322,10 +634,10 @@ export class Renderer {
       ctx.lineJoin = 'round';
     }
     for (const line of t.lines) {
-      y += t.lineHeight / 2;
+      y += t.step / 2;
       if (label.outlineWidth > 0) ctx.strokeText(line, x, y);
       ctx.fillText(line, x, y);
-      y += t.lineHeight / 2;
+      y += t.step / 2;
     }
   }
 
@@ -333,24 +645,33 @@ export class Renderer {
     const list = ps.particles;
     if (list.length === 0) return;
     const f = ps.spriteFrame;
-    const src = f ? this.frameSource(f) : this.dot();
+    const src = f ? this.pictures.get(f.path) : this.dot();
     if (!src) return;
     const aspect = f && f.width > 0 ? f.height / f.width : 1;
     // Free particles live in world space, relative ones in the emitter's space.
     const parent = ps.positionType === 'free' ? pass.base : this.m2.copy(this.nodeMatrix(pass, n));
+    // Target pixels per design pixel along the longer axis, and the reach of a turned
+    // particle from its centre per unit of size.
+    const k = Math.sqrt(Math.max(parent.a ** 2 + parent.b ** 2, parent.c ** 2 + parent.d ** 2));
+    const reach = (k * Math.SQRT2 * Math.max(1, aspect)) / 2;
     const ctx = pass.ctx;
+    this.setSmoothing(pass, true);
     for (const p of list) {
       if (p.a <= 0 || p.size <= 0) continue;
+      const px = parent.a * p.x + parent.c * p.y + parent.tx;
+      const py = parent.b * p.x + parent.d * p.y + parent.ty;
+      const r = reach * p.size;
+      if (px + r <= pass.left || px - r >= pass.right || py + r <= pass.top || py - r >= pass.bottom)
+        continue;
       this.m3.setTRS(p.x, p.y, p.angle, 1, 1);
       this.place(pass, this.m1.setMultiply(parent, this.m3));
       ctx.globalAlpha = ((p.a / 255) * opacity) / 255;
-      const c = {
-        r: quantise(p.r),
-        g: quantise(p.g),
-        b: quantise(p.b),
-      };
+      const red = quantise(p.r);
+      const green = quantise(p.g);
+      const blue = quantise(p.b);
+      const white = red === 255 && green === 255 && blue === 255;
       const h = p.size * aspect;
-      ctx.drawImage(isWhite(c) ? src : this.tinted(src, c), -p.size / 2, -h / 2, p.size, h);
+      ctx.drawImage(white ? src : this.tinted(src, red, green, blue), -p.size / 2, -h / 2, p.size, h);
     }
   }
 
@@ -376,7 +697,7 @@ export class Renderer {
   /** Outlines of every drawn node (blue) and the world points of colliders (red). */
   private drawDebug(): void {
     const ctx = this.ctx;
-    const b = this.mainBase;
+    const b = this.main.base;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.lineWidth = 1;
