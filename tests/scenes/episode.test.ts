@@ -18,6 +18,7 @@ import {
 import { DragEventType, DragType, SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { type ScanGroup, ScannerEpisode } from '../../src/game/Script/diagnosis/ScannerEpisode.ts';
 import { EpisodeController, type ToolStep } from '../../src/game/Script/EpisodeController.ts';
+import { LeadIns } from '../../src/game/Script/leadIns.ts';
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../../src/game/Script/Tool/MyMoveIn.ts';
 import { dragListener, episodeSkeleton, scannerKit } from '../../src/scenes/episode.ts';
@@ -38,8 +39,8 @@ class FixtureEpisode extends ScannerEpisode {
     { row: 'Zed', nodes: ['worm'] },
   ];
   protected readonly tools: readonly ToolStep[] = [
-    { tool: 'toolA', leadIn: 'plain', target: 'patient' },
-    { tool: 'toolB', leadIn: 'plain', target: 'patient' },
+    { tool: 'toolA', leadIn: LeadIns.plain, target: 'patient' },
+    { tool: 'toolB', leadIn: LeadIns.plain, target: 'patient' },
   ];
 }
 
