@@ -53,7 +53,7 @@ export interface PickAndDropOptions {
   readonly bounce?: {
     readonly base?: number;
     readonly amount?: number;
-    readonly then?: (slot: Node) => void;
+    readonly after?: (slot: Node) => void;
   };
   /** After each drop, with the number of drops so far; the tool's drag is off until it says. */
   readonly landed: (count: number, slot: Node, held: Node) => void;
@@ -149,8 +149,8 @@ export class PickAndDrop {
     slot.active = true;
     if (faller) {
       const b = this.o.bounce;
-      const then = b?.then;
-      NodeAction.BounceAtion(slot, b?.base, b?.amount, then && (() => then(slot)));
+      const after = b?.after;
+      NodeAction.BounceAtion(slot, b?.base, b?.amount, after && (() => after(slot)));
       AudioMgr.getInstance().play('s/fallSound');
     }
     this.count++;
