@@ -24,6 +24,7 @@ import { ActionType, MyMoveIn, ShowDirection } from '../../src/game/Script/Tool/
 import { dragListener, episodeSkeleton, scannerKit } from '../../src/scenes/episode.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
+import { benchPatient } from '../fixtures/tools.ts';
 import { expectConsoleErrors } from '../setup.ts';
 
 /** A patient with two findings: two spots (one row) and a worm, found with the scanner. */
@@ -127,20 +128,7 @@ function fixtureCanvas(without: readonly string[] = []): NodeData {
     name: 'Canvas',
     components: [comp(Canvas), comp(FixtureEpisode, { par1: prefab('par1'), heart22: prefab('heart22') })],
     children: [
-      {
-        name: 'patient',
-        width: 300,
-        height: 400,
-        components: [
-          comp(MyMoveIn, {
-            endpos: { x: 0, y: 0 },
-            direction: ShowDirection.left,
-            action: ActionType.EaseElastic,
-          }),
-          comp(BoxCollider),
-        ],
-        children: [square('spot0', -80, 60), square('spot1', 80, 60), square('worm', 0, -160)].filter(keep),
-      },
+      benchPatient([square('spot0', -80, 60), square('spot1', 80, 60), square('worm', 0, -160)].filter(keep)),
       scannerKit({ endpos: { x: 400, y: 150 }, direction: ShowDirection.right }),
       tool('toolA'),
       tool('toolB'),

@@ -1,7 +1,5 @@
 import {
   Button,
-  Component,
-  type ComponentClass,
   callFunc,
   director,
   type EventTouch,
@@ -17,7 +15,8 @@ import {
   type Vec2,
 } from '../../engine/index.ts';
 import { showLaoding } from '../common/Script/ads/showLaoding.ts';
-import { findNode, needChild, needComponent, needNode } from '../common/Script/codebase/findNode.ts';
+import { findNode } from '../common/Script/codebase/findNode.ts';
+import { SceneComponent } from '../common/Script/codebase/SceneComponent.ts';
 import { showHand } from '../common/Script/codebase/showHand.ts';
 import type { PatientKey } from '../roster.ts';
 import type { LeadIn } from './leadIns.ts';
@@ -64,7 +63,7 @@ export interface Hop {
  * the hand and the audio service are taken, then `setUp` and `SomeAnimetion` run, and
  * the patient's arrival is awaited.
  */
-export abstract class EpisodeController extends Component {
+export abstract class EpisodeController extends SceneComponent {
   /** Sparkle burst for ticks, revealed rows, popping tools and the reward picture. */
   par1: Prefab | null = null;
   /** Heart burst for the case board when diagnosis ends (and the lens on arrival). */
@@ -435,21 +434,6 @@ export abstract class EpisodeController extends Component {
   }
 
   // ---- helpers ---------------------------------------------------------------------
-
-  /** A node by name below `root` (the canvas by default). */
-  protected need(name: string, root: Node = this.node): Node {
-    return needNode(root, name);
-  }
-
-  /** A direct child of the canvas. */
-  protected child(name: string): Node {
-    return needChild(this.node, name);
-  }
-
-  /** A component that the node must carry. */
-  protected component<T extends Component>(n: Node, type: ComponentClass<T>): T {
-    return needComponent(n, type);
-  }
 
   /** Adds an instance of a burst prefab under `parent`. */
   protected burst(prefab: Prefab | null, parent: Node): void {

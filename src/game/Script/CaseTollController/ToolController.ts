@@ -1,14 +1,6 @@
-import {
-  Component,
-  type ComponentClass,
-  director,
-  type EventTouch,
-  instantiate,
-  type Node,
-  type Prefab,
-  type Vec2,
-} from '../../../engine/index.ts';
-import { needChild, needComponent, needNode } from '../../common/Script/codebase/findNode.ts';
+import { type EventTouch, instantiate, type Node, type Prefab, type Vec2 } from '../../../engine/index.ts';
+import { needChild } from '../../common/Script/codebase/findNode.ts';
+import { SceneComponent } from '../../common/Script/codebase/SceneComponent.ts';
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import { EpisodeController } from '../EpisodeController.ts';
 import { type Margins, returnIfOffScreen, slideAway } from '../motions.ts';
@@ -20,24 +12,20 @@ import { AudioMgr } from '../Tool/AudioMgr.ts';
  * `GetAnces`) as well as the skeleton's hand-over operations.
  *
  * The base owns `start` (a subclass that declares one does not compile): it takes the
- * audio service, the canvas and the episode controller on it, then runs `setUp`, where
- * a tool finds its nodes and builds its mechanisms. Look-ups are checked: a missing node
- * or component throws with the place where it was looked for.
+ * audio service and the episode controller on the canvas, then runs `setUp`, where a
+ * tool finds its nodes and builds its mechanisms. Look-ups are checked (`need`, `part`,
+ * `child`, `component`): a missing node or component throws, naming where it was looked for.
  *
  * It also gives the two drag handlers most tools share: `SpriteDragTouchDown` (the hand
  * goes, the hint opens) and `SpriteDragTouchEnd` (the hint closes, and a tool let go off
  * screen goes `home`). A tool whose handlers differ overrides them.
  */
-export abstract class ToolController<E extends EpisodeController = EpisodeController> extends Component {
+export abstract class ToolController<E extends EpisodeController = EpisodeController> extends SceneComponent {
   audio!: AudioMgr;
-  protected canvas!: Node;
   protected episode!: E;
 
   readonly start = (): void => {
     this.audio = AudioMgr.getInstance();
-    const scene = director.getScene();
-    if (!scene) throw new Error(`${this.node.path}: no running scene`);
-    this.canvas = needChild(scene, 'Canvas');
     // The scene data puts each tool in its own patient's scene, whose episode is an E.
     this.episode = this.component(this.canvas, EpisodeController) as E;
     this.setUp();
@@ -80,19 +68,9 @@ export abstract class ToolController<E extends EpisodeController = EpisodeContro
     return this.component(this.node, SpriteDrag);
   }
 
-  /** A node by name below `root` (the canvas by default). */
-  protected need(name: string, root: Node = this.canvas): Node {
-    return needNode(root, name);
-  }
-
   /** A direct child of the tool. */
   protected part(name: string): Node {
     return needChild(this.node, name);
-  }
-
-  /** A component that the node must carry. */
-  protected component<T extends Component>(n: Node, type: ComponentClass<T>): T {
-    return needComponent(n, type);
   }
 
   /** An instance of a burst prefab under the canvas, at the place of `at`. */
