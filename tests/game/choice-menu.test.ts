@@ -4,15 +4,13 @@ import {
   Component,
   comp,
   defineScene,
-  type NodeData,
   type Prefab,
-  ref,
-  ScrollView,
   type Toggle,
   view,
 } from '../../src/engine/index.ts';
 import { needNode } from '../../src/game/common/Script/codebase/findNode.ts';
 import { ChoiceMenu, type MenuSide } from '../../src/game/Script/toolkit/ChoiceMenu.ts';
+import { menuBoard } from '../../src/scenes/episode.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
 import { expectConsoleErrors } from '../setup.ts';
@@ -65,17 +63,13 @@ interface Setup {
 
 function start({ side = 'right', gap = 0, pictures = PICTURES, scroll = false, insets }: Setup): Runner {
   const row = side === 'bottom';
-  const content: NodeData = { name: 'content', width: row ? 360 : 120, height: row ? 120 : 360 };
-  const board: NodeData = {
-    name: 'board',
-    x: 2000,
+  const board = menuBoard({
+    picture: 'maize/menu_panel',
     width: row ? 400 : 160,
     height: row ? 160 : 400,
-    components: scroll
-      ? [comp(ScrollView, { content: ref('Canvas/board/content'), horizontal: row, vertical: !row })]
-      : [],
-    children: [content],
-  };
+    content: { width: row ? 360 : 120, height: row ? 120 : 360 },
+    scroll: scroll ? (row ? 'horizontal' : 'vertical') : undefined,
+  });
   const r = createRunner({
     scene: 'MenuBench',
     setup: insets ? () => view.setFrameSize(1334, 750, insets) : undefined,

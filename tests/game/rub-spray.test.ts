@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AudioSource,
-  clip,
-  comp,
-  type NodeData,
-  PolygonCollider,
-  type Vec2,
-} from '../../src/engine/index.ts';
+import { AudioSource, comp, type NodeData, PolygonCollider, type Vec2 } from '../../src/engine/index.ts';
 import { DragEventType } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { ToolController } from '../../src/game/Script/CaseTollController/ToolController.ts';
 import { polygonsMeet } from '../../src/game/Script/toolkit/contacts.ts';
 import { type Aim, RubSpray } from '../../src/game/Script/toolkit/RubSpray.ts';
+import { sprayBottle } from '../../src/scenes/episode.ts';
+import { Particles } from '../../src/scenes/particles.ts';
 import type { Runner } from '../../tools/headless.ts';
 import { at, square, startBench, toolDrag } from '../fixtures/tools.ts';
 
-/** A swab whose tip fades spots "A", "B" (which overlap) and "C" by 5 a frame or move, down to 100. */
+/** A spray whose area fades spots "A", "B" (which overlap) and "C" by 5 a frame or move, down to 100. */
 class RubProbe extends ToolController {
   aim: Aim = 'keep';
   per: 'frame' | 'move' = 'frame';
@@ -26,7 +21,7 @@ class RubProbe extends ToolController {
   rub!: RubSpray;
 
   protected setUp(): void {
-    const tip = this.part('pos');
+    const tip = this.part('box');
     const names = this.aim === 'fixed' ? ['C'] : ['A', 'B', 'C'];
     this.rub = new RubSpray({
       tool: this.node,
@@ -35,7 +30,7 @@ class RubProbe extends ToolController {
       aim: this.aim,
       per: this.per,
       work: { property: 'opacity', step: -5, until: 100, settle: 0 },
-      look: { on: this.part('on'), off: this.part('off'), mist: this.part('mist') },
+      look: { on: this.part('on'), off: this.part('off'), mist: this.part('par') },
       keepGoing: this.keepGoing,
       onAnyMove: this.onAnyMove,
       firstContact: (spot) => this.firsts.push(spot.name),
@@ -66,27 +61,23 @@ function bench(props: Partial<Pick<RubProbe, 'aim' | 'per' | 'keepGoing' | 'onAn
   r: Runner;
   probe: RubProbe;
 } {
-  const tip: NodeData = {
-    name: 'pos',
-    ...TIP,
-    width: 20,
-    height: 20,
-    components: [comp(PolygonCollider)],
-  };
+  // A spray bottle from the scene builder, waiting at (-450, 0) with its drag on.
   const swab: NodeData = {
-    name: 'swab',
-    x: -450,
-    width: 80,
-    height: 80,
-    components: [
-      toolDrag('swab', RubProbe, {
+    ...sprayBottle('swab', {
+      rest: { x: -450, y: 0 },
+      width: 80,
+      height: 80,
+      off: 'maize/spray_off',
+      on: 'maize/spray_on',
+      drag: toolDrag('swab', RubProbe, {
         [DragEventType.Draging]: 'SpriteDragTouchMove',
         [DragEventType.TouchCancle]: 'SpriteDragTouchEnd',
       }),
-      comp(RubProbe, props),
-      comp(AudioSource, { clip: clip('sfx/spray hiss'), loop: true }, false),
-    ],
-    children: [tip, { name: 'on', active: false }, { name: 'off' }, { name: 'mist', opacity: 0 }],
+      components: [comp(RubProbe, props)],
+      mist: { x: 0, y: 40, settings: Particles.mist() },
+      box: { name: 'box', ...TIP, width: 20, height: 20, components: [comp(PolygonCollider)] },
+    }),
+    x: -450,
   };
   const r = startBench([square('A', -150, 100), square('B', -125, 100), square('C', 150, 100), swab]);
   r.step();
@@ -104,7 +95,7 @@ const opacity = (r: Runner, name: string) => r.get(name).opacity;
 const working = (r: Runner) => [
   r.get('on').active,
   r.get('off').active,
-  r.get('mist').opacity,
+  r.get('par').opacity,
   r.get('swab').getComponent(AudioSource)?.enabled,
 ];
 const ON = [true, false, 255, true];
