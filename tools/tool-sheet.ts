@@ -95,8 +95,8 @@ const poses: [string, number, number, Part[]][] = [
       { frame: 'tools/cut_guide', y: 80 },
       { frame: 'tools/cut_red_2', y: -50 },
       { frame: 'tools/stitches_3', y: -50 },
-      { frame: 'tools/needle', x: 100, y: 0, angle: -90, children: [tipOf(40, 53)] },
-      { frame: 'tools/needle', x: -100, y: 60, children: [tipOf(40, 53)] },
+      { frame: 'tools/needle', x: -27, y: 2, angle: -90, children: [tipOf(52, 67)] },
+      { frame: 'tools/needle', x: -100, y: 60, children: [tipOf(52, 67)] },
     ],
   ],
   [

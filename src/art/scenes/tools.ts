@@ -94,7 +94,7 @@ export const frames: Readonly<Record<string, FrameInfo>> = Object.fromEntries([
   drawn('scalpel', 180),
   ...cuts,
   drawn('cut_guide', 240, 24),
-  drawn('needle', 140),
+  drawn('needle', 180),
   ...Array.from({ length: STITCH_COUNT }, (_, i) => made(`stitches_${i + 1}`, 240, 56)),
   shared('scissors', 'fluent/scissors.svg', 120),
   // X-ray screen and laser gun
