@@ -148,6 +148,28 @@ export function register(): void {
           ],
         },
         {
+          name: 'grownups',
+          width: 200,
+          height: 62,
+          components: [
+            sprite('home/grownups'),
+            comp(Button, { clickEvents: [handler('Canvas', oldHome, 'touchGrownUps')] }),
+            comp(Widget, { right: 200, bottom: 20, safeArea: true }),
+          ],
+          children: [
+            {
+              name: 'label',
+              x: 24,
+              y: 2,
+              width: 140,
+              height: 40,
+              components: [
+                comp(Label, { string: 'Grown-ups', fontSize: 26, outlineColor: '#6a3fc0', outlineWidth: 3 }),
+              ],
+            },
+          ],
+        },
+        {
           name: 'pricacypolicy',
           width: 160,
           height: 62,
