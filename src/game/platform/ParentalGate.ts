@@ -25,7 +25,7 @@ const LOWEST = 3;
 const HIGHEST = 9;
 /** Seconds after a wrong answer before the gate asks again. */
 export const LOCK_OUT = 5;
-const WAIT_TEXT = 'Not quite. Please wait a moment…';
+const WRONG_TEXT = 'Not quite!';
 
 /**
  * The grown-ups gate in front of every way out of the game: a multiplication written in
@@ -71,7 +71,7 @@ export class ParentalGate extends Component {
       this.ask();
       return;
     }
-    this.label('question').string = WAIT_TEXT;
+    this.label('question').string = WRONG_TEXT;
     this.showAnswers(false);
     this.scheduleOnce(() => this.ask(), wait);
   }
@@ -137,8 +137,10 @@ export class ParentalGate extends Component {
     this.showAnswers(true);
   }
 
+  /** The number buttons, or in their place the note "wait" while the gate is locked. */
   private showAnswers(on: boolean): void {
     for (let i = 0; i < CHOICES; i++) this.node.findDeep(`answer${i}`)!.active = on;
+    this.node.findDeep('wait')!.active = !on;
   }
 
   /** The label of a node, or of its child "num" (the number buttons). */

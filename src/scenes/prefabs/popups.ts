@@ -213,6 +213,7 @@ const gate: NodeData = {
         text('title', 142, 'For grown-ups', 36, TITLE, 60),
         text('question', 82, '', 44, TEXT, 70),
         ...[0, 1, 2, 3].map(answer),
+        { ...text('wait', -50, 'Try again in a moment…', 36, TEXT, 100), active: false },
         text('hint', -148, 'Tap the right answer to go on.', 26, TEXT, 50),
         closeButton(handler(GATE_PREFAB, ParentalGate, 'close')),
       ],
