@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { cureMaize } from '../../tools/autoplay/maize.ts';
 import { Player } from '../../tools/autoplay.ts';
 import { gateAnswer } from '../fixtures/gate.ts';
+import { clickUntil, inScene, node, waitScene } from './clicks.ts';
 import { serve } from './harness.ts';
 import { pageDriver } from './page-driver.ts';
 import { game, shot, useBrowser } from './session.ts';
@@ -16,29 +17,12 @@ import { game, shot, useBrowser } from './session.ts';
 const session = useBrowser();
 const SPEED = 8;
 
-const node = (page: Page, nameOrPath: string) =>
-  page.evaluate((n) => window.__game?.find(n) ?? null, nameOrPath);
 const text = (page: Page, nameOrPath: string) =>
   page.evaluate((n) => window.__game?.text(n) ?? null, nameOrPath);
 
 /** Waits until a test run in the page holds. */
 async function until(page: Page, test: () => unknown): Promise<void> {
   await page.waitForFunction(test, null, { timeout: 30_000 });
-}
-
-async function waitScene(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.__game?.scene() === n, name, { timeout: 30_000 });
-}
-
-/** Clicks a node's centre again every half second until `done` holds. */
-async function clickUntil(page: Page, nameOrPath: string, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    const n = await node(page, nameOrPath);
-    if (n?.active) await page.mouse.click(n.x, n.y);
-    await page.waitForTimeout(500);
-    if (await done()) return;
-  }
-  throw new Error(`clicking "${nameOrPath}" never got anywhere`);
 }
 
 const gateShown = (page: Page) => async () => (await node(page, 'parental_gate'))?.active === true;
@@ -76,7 +60,7 @@ async function atHome(page: Page): Promise<void> {
 
 async function toMap(page: Page): Promise<void> {
   await atHome(page);
-  await clickUntil(page, 'Canvas/play', async () => (await game(page, (g) => g.scene())) === 'MapScene');
+  await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
   await until(page, () => window.__game?.find('bigMask')?.active === false);
 }
 
@@ -250,7 +234,7 @@ describe('a maize cure in Chromium', () => {
     const speed = 4;
     await session.openGame(page, `&speed=${speed}`);
     await atHome(page);
-    await clickUntil(page, 'Canvas/play', async () => (await game(page, (g) => g.scene())) === 'MapScene');
+    await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
     const driver = await pageDriver(page, speed);
     let scannerBack = false;
     const player = new Player(driver, async (_line, stage) => {
@@ -282,7 +266,7 @@ describe('a maize cure in Chromium', () => {
     await page.reload();
     await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30_000 });
     await atHome(page);
-    await clickUntil(page, 'Canvas/play', async () => (await game(page, (g) => g.scene())) === 'MapScene');
+    await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
     await until(page, () => window.__game?.find('Canvas/scroll/content/tomato/body/mask')?.active === false);
     await until(page, () => !('quillbyNewLevel' in (window.__game?.storage() ?? {})));
     expect(await game(page, (g) => g.sounds())).toContain('lachang');
