@@ -14,13 +14,13 @@ const DEVICE = [
 
 describe('pickVoice', () => {
   it.each([
-    ['en-US', DEVICE, 'American'],
-    ['en-GB', DEVICE, 'British'],
-    ['en', DEVICE, 'British'],
-    ['fr-FR', DEVICE, null],
-    ['en-US', [voice('Online English', 'en-US', false)], null],
-    ['en', [], null],
-  ])('for %s picks an offline voice of that language: %s', (lang, voices, name) => {
+    ['en-US', 'American', DEVICE],
+    ['en-GB', 'British', DEVICE],
+    ['en', 'British', DEVICE],
+    ['fr-FR', null, DEVICE],
+    ['en-US', null, [voice('Online English', 'en-US', false)]],
+    ['en', null, []],
+  ])('for %s picks the offline voice %s', (lang, name, voices) => {
     expect(pickVoice(voices as SpeechSynthesisVoice[], lang)?.name ?? null).toBe(name);
   });
 });
