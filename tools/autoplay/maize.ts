@@ -1,4 +1,5 @@
 /** The maize cure, played from the map: scanner, tweezers and spray, worms, kernels, reward. */
+import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
 import type { Player, Point } from '../autoplay.ts';
 
 const FINDINGS = [
@@ -193,11 +194,15 @@ export async function cureMaize(p: Player): Promise<{ rewardCard: boolean }> {
   await p.tap(await centre(p, 'next'));
   await p.until(async () => (await d.scene()) === 'MapScene', 10, 'the map');
   await p.begin('back on the map');
+  // The cure was stored when it was done; the map still wakes the tomato.
   await p.until(
-    async () => JSON.parse((await d.stored()).quillbyOkLevel ?? '[]').includes('tomato'),
+    async () =>
+      DataConfig.levelsIn((await d.stored()).quillbyOkLevel).includes('tomato') &&
+      !(await p.active('Canvas/scroll/content/tomato/body/mask')),
     15,
-    '"tomato" stored',
+    '"tomato" stored and awake',
   );
+  await p.driver.wait(1);
   await p.begin('tomato stored');
   return { rewardCard };
 }

@@ -21,6 +21,7 @@ import { showLaoding } from '../common/Script/ads/showLaoding.ts';
 import { findNode, needNode } from '../common/Script/codebase/findNode.ts';
 import { SpriteDrag } from '../common/Script/codebase/SpriteDrag.ts';
 import { showHand } from '../common/Script/codebase/showHand.ts';
+import { speakHint } from '../platform/speech.ts';
 import type { PatientKey } from '../roster.ts';
 import { breathe, frightShake, happyHop, pop, throb, tremble } from './motions.ts';
 import { AudioMgr } from './Tool/AudioMgr.ts';
@@ -231,6 +232,7 @@ export abstract class EpisodeController extends Component {
         callFunc(() => {
           this.isOpen = true;
           breathe(prompt);
+          speakHint(prompt);
         }),
       ),
     );
@@ -337,6 +339,7 @@ export abstract class EpisodeController extends Component {
   // ---- the cure --------------------------------------------------------------------
 
   CureDone(): void {
+    if (this.nextPatient) DataConfig.getInstance().RecordCure(this.nextPatient);
     this.audio.play('presents');
     this.particles(this.find('finish2')).resetSystem();
     const afraid = findNode(this.patient, 'afraid');
@@ -384,7 +387,7 @@ export abstract class EpisodeController extends Component {
   /** "next" when the next patient was unlocked in an earlier run, else the reward card. */
   protected ShowNextOrReward(): void {
     const next = this.nextPatient;
-    if (next === null || DataConfig.getInstance().HasOkLevel(next)) this.find('next').active = true;
+    if (next === null || DataConfig.getInstance().IsAwake(next)) this.find('next').active = true;
     else this.ShowReward();
   }
 
