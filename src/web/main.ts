@@ -3,9 +3,10 @@ import '@fontsource/fredoka/latin-700.css';
 import './page.css';
 import { frames } from '../art/frames.ts';
 import type { Node } from '../engine/index.ts';
-import { director, log, SpriteFrame, seedRandom, storage, sys } from '../engine/index.ts';
+import { director, log, SpriteFrame, seedRandom, setDebugLog, storage, sys } from '../engine/index.ts';
 import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
 import { installWebAudio, pauseAudio, resumeAudio } from './audio.ts';
+import { entropySeed, installHost } from './host.ts';
 import { attachPointerInput } from './input.ts';
 import { FrameLoop } from './loop.ts';
 import { artUrls, Pictures } from './pictures.ts';
@@ -59,8 +60,10 @@ async function main(): Promise<void> {
 
   sys.os = detectOs(navigator.userAgent);
   storage.setBackend(openBrowserStorage());
-  if (options.seed !== null) seedRandom(options.seed);
+  seedRandom(options.seed ?? entropySeed());
+  setDebugLog(query.has('debug'));
   installWebAudio();
+  installHost();
 
   registerGame();
 

@@ -1,5 +1,5 @@
 import type { Node } from '../engine/index.ts';
-import { audioEngine, director, storage } from '../engine/index.ts';
+import { audioEngine, director, Label, storage } from '../engine/index.ts';
 import { registerTestScenes } from '../scenes/index.ts';
 import type { PageView } from './view.ts';
 import { worldToPage } from './view.ts';
@@ -20,6 +20,10 @@ export interface GameProbe {
   ready(): boolean;
   scene(): string;
   find(nameOrPath: string): NodeProbe | null;
+  /** The text of the node's label (or its first label below it); null without one. */
+  text(nameOrPath: string): string | null;
+  /** How many nodes of that name the running scene and the persistent layer hold. */
+  count(name: string): number;
   storage(): Record<string, string>;
   sounds(): string[];
   /** Milliseconds from the page's start to the first frame (-1 before it), and the work of each frame since. */
@@ -63,6 +67,22 @@ export function createProbe(src: ProbeSources): GameProbe {
         active: n.activeInHierarchy,
         opacity: n.effectiveOpacity,
       };
+    },
+    text(nameOrPath: string): string | null {
+      let text: string | null = null;
+      findNode(nameOrPath)?.walk((n) => {
+        text ??= n.getComponent(Label)?.string ?? null;
+      });
+      return text;
+    },
+    count(name: string): number {
+      let count = 0;
+      for (const root of director.roots) {
+        root.walk((n) => {
+          if (n.name === name) count++;
+        });
+      }
+      return count;
     },
     storage(): Record<string, string> {
       const out: Record<string, string> = {};

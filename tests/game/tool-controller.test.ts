@@ -41,10 +41,11 @@ class BrokenProbe extends ToolController {
 function bench(homing: Homing): Runner {
   const r = startBench([
     {
+      // Large enough to be let go 90 past an edge while still partly in sight.
       name: 'tool',
       x: 300,
-      width: 80,
-      height: 80,
+      width: 200,
+      height: 200,
       components: [
         toolDrag('tool', homing, {
           [DragEventType.TouchDown]: 'SpriteDragTouchDown',
@@ -87,7 +88,7 @@ describe('tool controller', () => {
     { homing: UnevenHome, to: { x: VW + 1, y: 300 }, home: true },
     { homing: UnevenHome, to: { x: 600, y: VH + 59 }, home: false },
     { homing: UnevenHome, to: { x: 600, y: -61 }, home: true },
-    { homing: BelowHome, to: { x: -400, y: VH + 400 }, home: false },
+    { homing: BelowHome, to: { x: -90, y: VH + 90 }, home: false },
     { homing: BelowHome, to: { x: 600, y: -101 }, home: true },
   ])('let go at ($to.x, $to.y), $homing.name goes home: $home', ({ homing, to, home }) => {
     const r = bench(homing);

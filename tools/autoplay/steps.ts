@@ -4,6 +4,7 @@
  * map to the cure and back. Scripts (one module per patient key in this folder) import
  * them from here.
  */
+import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
 import type { Player, Point } from '../autoplay.ts';
 
 /** The centre of a node's box. */
@@ -136,17 +137,21 @@ export async function rewardOrNext(p: Player): Promise<boolean> {
   return rewardCard;
 }
 
-/** Taps "next" and waits for the map to store `successor` as awake. */
+/** Taps "next" and waits for the map to have `successor` stored and awake. */
 export async function backOnMap(p: Player, successor: string): Promise<void> {
   await p.driver.wait(0.5);
   await p.begin('next');
   await p.tap(await centre(p, 'next'));
   await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
   await p.begin('back on the map');
+  // The cure was stored when it was done; the map still wakes the patient.
   await p.until(
-    async () => JSON.parse((await p.driver.stored()).quillbyOkLevel ?? '[]').includes(successor),
+    async () =>
+      DataConfig.levelsIn((await p.driver.stored()).quillbyOkLevel).includes(successor) &&
+      !(await p.active(`Canvas/scroll/content/${successor}/body/mask`)),
     15,
-    `"${successor}" stored`,
+    `"${successor}" stored and awake`,
   );
+  await p.driver.wait(1);
   await p.begin(`${successor} stored`);
 }

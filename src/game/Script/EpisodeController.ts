@@ -18,6 +18,7 @@ import { showLaoding } from '../common/Script/ads/showLaoding.ts';
 import { findNode } from '../common/Script/codebase/findNode.ts';
 import { SceneComponent } from '../common/Script/codebase/SceneComponent.ts';
 import { showHand } from '../common/Script/codebase/showHand.ts';
+import { speakHint } from '../platform/speech.ts';
 import type { PatientKey } from '../roster.ts';
 import type { LeadIn } from './leadIns.ts';
 import { breathe, frightShake, happyHop, pop, throb, tremble } from './motions.ts';
@@ -231,6 +232,7 @@ export abstract class EpisodeController extends SceneComponent {
         callFunc(() => {
           this.isOpen = true;
           breathe(prompt);
+          speakHint(prompt);
         }),
       ),
     );
@@ -298,6 +300,8 @@ export abstract class EpisodeController extends SceneComponent {
   // ---- the cure --------------------------------------------------------------------
 
   CureDone(): void {
+    // Stored at once: a reload during the celebration keeps the cure.
+    if (this.nextPatient) DataConfig.getInstance().RecordCure(this.nextPatient);
     const steps = this.cureSteps();
     const run = (i: number): void => steps[i]?.(() => run(i + 1));
     run(0);
@@ -385,7 +389,7 @@ export abstract class EpisodeController extends SceneComponent {
   /** "next" when the next patient was unlocked in an earlier run, else the reward card. */
   protected ShowNextOrReward(): void {
     const next = this.nextPatient;
-    if (next === null || DataConfig.getInstance().HasOkLevel(next)) this.need('next').active = true;
+    if (next === null || DataConfig.getInstance().IsAwake(next)) this.need('next').active = true;
     else this.ShowReward();
   }
 
