@@ -40,6 +40,7 @@ export class CureMaizeController extends ScannerEpisode {
       'disinfection',
       'nullNode',
       'bottle',
+      'gaizi',
       'inbowl',
       'corn_worm0_inbottle',
       'corn_worm1_inbottle',
