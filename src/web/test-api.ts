@@ -1,5 +1,6 @@
 import type { Node } from '../engine/index.ts';
 import { audioEngine, director, Label, storage } from '../engine/index.ts';
+import { registerTestScenes } from '../scenes/index.ts';
 import type { PageView } from './view.ts';
 import { worldToPage } from './view.ts';
 
@@ -46,7 +47,9 @@ export function findNode(nameOrPath: string): Node | null {
   return null;
 }
 
+/** The probe of a test page; such a page also has the test scenes, for the tests and the benchmark. */
 export function createProbe(src: ProbeSources): GameProbe {
+  registerTestScenes();
   return Object.freeze({
     ready: () => src.ready(),
     scene: () => director.sceneName,

@@ -5,16 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import { Button, director, type Node, view } from '../../src/engine/index.ts';
 import { home } from '../../src/game/Script/home.ts';
-import {
-  centre,
-  handShown,
-  kernels,
-  scan,
-  smutTweezers,
-  spray,
-  sweep,
-  worms,
-} from '../../tools/autoplay/maize.ts';
+import { kernels, scan, smutTweezers, spray, sweep, worms } from '../../tools/autoplay/maize.ts';
+import { centre, handShown } from '../../tools/autoplay/steps.ts';
 import { Player, runnerDriver } from '../../tools/autoplay.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
 

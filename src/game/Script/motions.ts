@@ -9,6 +9,7 @@ import {
   type Node,
   repeat,
   repeatForever,
+  rotateTo,
   scaleTo,
   sequence,
   spawn,
@@ -53,25 +54,53 @@ export function slideAway(node: Node, dir: -1 | 1, done?: () => void): void {
   node.runAction(then(moveBy(1, dir * view.visibleWidth, 0).easing(easeBackInOut()), done));
 }
 
-/**
- * Sends a released tool home in 0.2 when its anchor lies more than `margin` outside the
- * visible rectangle. Returns whether it does.
- */
-export function returnIfOffScreen(node: Node, margin: number, home: Vec2): boolean {
-  const { x, y } = node.worldPosition;
-  const out = x < -margin || x > view.visibleWidth + margin || y < -margin || y > view.visibleHeight + margin;
-  if (out) node.runAction(moveTo(0.2, home));
-  return out;
+/** How far outside each edge of the visible rectangle a released tool may lie; a side left out has no limit. */
+export interface Margins {
+  readonly left?: number;
+  readonly right?: number;
+  readonly top?: number;
+  readonly bottom?: number;
 }
 
-/** Squash, hop with a stretch, twice a cycle of 2, forever; "roll_temp" once a cycle. */
-export function happyHop(node: Node): void {
+/**
+ * Sends a released tool home in 0.2 (turning it to `turnTo`, rotate-to degrees, if
+ * given) when its anchor lies more than the margin outside the visible rectangle: one
+ * margin for every side, or one per side. Returns whether it does.
+ */
+export function returnIfOffScreen(
+  node: Node,
+  margin: number | Margins,
+  home: Vec2,
+  turnTo?: number,
+): boolean {
+  const m: Margins =
+    typeof margin === 'number' ? { left: margin, right: margin, top: margin, bottom: margin } : margin;
+  const { x, y } = node.worldPosition;
+  const beyond = (v: number, limit: number | undefined) => limit !== undefined && v > limit;
+  const out =
+    beyond(-x, m.left) ||
+    beyond(x - view.visibleWidth, m.right) ||
+    beyond(-y, m.bottom) ||
+    beyond(y - view.visibleHeight, m.top);
+  if (!out) return false;
+  const back = moveTo(0.2, home);
+  node.runAction(turnTo === undefined ? back : spawn(back, rotateTo(0.2, turnTo)));
+  return true;
+}
+
+/**
+ * Squash, hop with a stretch, twice a cycle of 2, forever; "roll_temp" once a cycle. The
+ * scales default to 1.1 x 0.9 and 0.95 x 1.05 of the node's own.
+ */
+export function happyHop(node: Node, squash?: Vec2, stretch?: Vec2): void {
   const sx = node.scaleX;
   const sy = node.scaleY;
-  const squash = () => scaleTo(0.3, sx * 1.1, sy * 0.9);
-  const hop = () => spawn(jumpBy(0.7, 0, 0, 100, 1), scaleTo(0.3, sx * 0.95, sy * 1.05));
+  const low = squash ?? { x: sx * 1.1, y: sy * 0.9 };
+  const high = stretch ?? { x: sx * 0.95, y: sy * 1.05 };
+  const down = () => scaleTo(0.3, low.x, low.y);
+  const hop = () => spawn(jumpBy(0.7, 0, 0, 100, 1), scaleTo(0.3, high.x, high.y));
   const sound = callFunc(() => AudioMgr.getInstance().play('roll_temp'));
-  node.runAction(repeatForever(sequence(squash(), sound, hop(), squash(), hop())));
+  node.runAction(repeatForever(sequence(down(), sound, hop(), down(), hop())));
 }
 
 /** A face part that bobs up by 5 and back, `leg` each way, forever. */
