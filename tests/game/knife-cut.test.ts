@@ -64,6 +64,8 @@ describe('the knife held to cut', () => {
       // The hand points from the knife in the cut to the end of the stroke.
       expect(r.get('finger').active).toBe(true);
       expect(tool.knifeState).toBe('placed');
+      r.touchStart('knife1');
+      expect(tool.knifeState).toBe('cutting');
     },
   );
 
