@@ -88,7 +88,7 @@ export function cutClip(name: string, duration: number, knifeAngle: number, pict
  * stroke. Its polygon (its own 240 x 120 box) is the drop target of the knife and the
  * needle; its animation holds the cutting clip.
  */
-export function cutNode(o: CutOptions, extra: NodeExtra = {}): NodeData {
+export function cutNode(o: CutOptions, extra: Omit<NodeExtra, 'children'> = {}): NodeData {
   const angle = o.knifeAngle ?? 0;
   const picture = o.colour ? `tools/cut_${o.colour}` : 'tools/cut';
   const from = standing(BLADE_TIP, angle, { x: -INCISION, y: 0 });
@@ -145,7 +145,12 @@ export function stitchClip(needleAngle: number): AnimationClip {
 }
 
 /** The stitches "suture" over the incision, with the needle in place "needle" (hidden) that sews them. */
-export function sutureNode(x: number, y: number, needleAngle = -90, extra: NodeExtra = {}): NodeData {
+export function sutureNode(
+  x: number,
+  y: number,
+  needleAngle = -90,
+  extra: Omit<NodeExtra, 'children'> = {},
+): NodeData {
   const start = standing(NEEDLE_POINT, needleAngle, { x: STITCHES[0], y: 18 });
   return {
     ...extra,

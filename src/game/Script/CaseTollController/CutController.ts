@@ -25,14 +25,14 @@ export abstract class CutController<
   protected readonly knifeAngle: number = 0;
   /** The needle's angle while it sews. */
   protected readonly needleAngle: number = -90;
-  /** The knife becomes transparent in the cut rather than inactive (its node runs more than the knife). */
+  /** The knife becomes transparent in the cut rather than inactive: a component on it must keep running (the peach's suction). */
   protected readonly knifeStaysActive: boolean = false;
   /** "s/tong2" 0.2 after the sewing starts. */
   protected readonly needleOuch: boolean = true;
   /** Dropping the needle moves the hint on. */
   protected readonly needleNextHint: boolean = false;
 
-  protected knife!: KnifeCut;
+  protected cutting!: KnifeCut;
   protected sewing!: Suture;
 
   /** The cut: the first "cut" under the patient. */
@@ -42,7 +42,7 @@ export abstract class CutController<
 
   protected setUp(): void {
     const cut = this.cutNode();
-    this.knife = new KnifeCut({
+    this.cutting = new KnifeCut({
       episode: this.episode,
       knife: this.node,
       cut,
@@ -67,7 +67,7 @@ export abstract class CutController<
 
   /** Where the knife's turn has got to. */
   get knifeState(): KnifeState {
-    return this.knife.state;
+    return this.cutting.state;
   }
 
   // ---- hooks ----------------------------------------------------------------------------
@@ -92,7 +92,7 @@ export abstract class CutController<
 
   /** The knife was let go over its target. */
   SpriteDragTouchEnd(_event?: EventTouch, drag?: SpriteDrag): void {
-    if (drag) this.knife.drop(drag);
+    if (drag) this.cutting.drop(drag);
   }
 
   /** The knife was let go elsewhere: the hint closes, and it stays draggable. */
@@ -101,19 +101,19 @@ export abstract class CutController<
   }
 
   KnifeOnTouch(): void {
-    this.knife.KnifeOnTouch();
+    this.cutting.KnifeOnTouch();
   }
 
   KnifeOffTouch(): void {
-    this.knife.KnifeOffTouch();
+    this.cutting.KnifeOffTouch();
   }
 
   TouchStart(): void {
-    this.knife.TouchStart();
+    this.cutting.TouchStart();
   }
 
   TouchEnd(): void {
-    this.knife.TouchEnd();
+    this.cutting.TouchEnd();
   }
 
   // ---- the needle -----------------------------------------------------------------------

@@ -31,7 +31,7 @@ export interface SutureOptions {
   readonly ouch?: boolean;
   /** The drop moves the hint on to the next text. */
   readonly nextHint?: boolean;
-  /** The needle in place has left when the sewing is over; by default the cut closes at once. */
+  /** The needle in place has left after the sewing; without this hook the cut closes then. */
   readonly sewn?: () => void;
   /** The stitches and the cut have closed. */
   readonly closed: () => void;
