@@ -211,3 +211,52 @@ export async function backOnMap(p: Player, successor: string): Promise<void> {
   await p.driver.wait(1);
   await p.begin(`${successor} stored`);
 }
+
+/** Whether the centre of the node lies on the screen. */
+async function onScreen(p: Player, name: string): Promise<boolean> {
+  const n = await p.find(name);
+  const screen = await p.find('Canvas');
+  return (
+    Math.abs(n.x - screen.x) < Math.abs(screen.width) / 2 &&
+    Math.abs(n.y - screen.y) < Math.abs(screen.height) / 2
+  );
+}
+
+/** Carries `tool` (a direct child of the canvas) onto `target` until `done` holds; a few tries. */
+async function dropUntil(
+  p: Player,
+  tool: string,
+  target: string,
+  done: () => Promise<boolean>,
+  what: string,
+) {
+  for (let tries = 0; tries < 4 && !(await done()); tries++) {
+    await carry(p, tool, `Canvas/${tool}`, target);
+    await p.driver.wait(1);
+  }
+  await p.until(done, 1, what);
+}
+
+/**
+ * The knife held to cut: once the knife is ready (the blinking guide shows, or the
+ * pointing hand), it goes onto the cut; then the finger holds the knife in the cut
+ * ("knife1") until the cut is done and that knife has left.
+ */
+export async function cutOpen(p: Player, ready: 'guide' | 'hand' = 'guide', cut = 'cut'): Promise<void> {
+  await p.until(() => p.active(ready === 'guide' ? 'dotted-line' : 'finger'), 15, `the knife's ${ready}`);
+  await p.begin('knife');
+  await dropUntil(p, 'knife', cut, () => p.active('knife1'), 'the knife in the cut');
+  await p.begin('cutting');
+  await p.press(await centre(p, 'knife1'));
+  await p.until(async () => !(await p.active('knife1')), 15, 'the cut done');
+  await p.release();
+}
+
+/** The needle, once it has come in and rests, goes onto the cut; returns when it has sewn and left. */
+export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
+  await p.until(() => onScreen(p, 'needle1'), 25, 'the needle');
+  await p.settled('needle1', 5);
+  await p.begin('needle');
+  await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
+  await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
+}
