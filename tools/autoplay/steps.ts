@@ -5,7 +5,7 @@
  * them from here.
  */
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
-import type { Player, Point } from '../autoplay.ts';
+import type { Player, Point, Probe } from '../autoplay.ts';
 
 /** The centre of a node's box. */
 export async function centre(p: Player, name: string): Promise<Point> {
@@ -259,4 +259,54 @@ export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
   await p.begin('needle');
   await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
   await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
+}
+
+/** Waits until the node has come onto the screen and stopped there. */
+async function inAndStill(p: Player, name: string, maxSeconds: number): Promise<Probe> {
+  await p.until(() => onScreen(p, name), maxSeconds, `"${name}" on screen`);
+  return p.settled(name, maxSeconds);
+}
+
+/**
+ * One turn of a bandage-design menu ("board"): when it rests, taps design `entry` (from
+ * the list's start, `gap` apart: top to bottom in a column, left to right in a strip),
+ * waits for the offered bandage (a slash path, e.g. "Canvas/band_copy") to arrive, and
+ * drags it onto the wound (a slash path); returns when the wound shows its bandage.
+ */
+export async function dressWound(
+  p: Player,
+  o: { entry: number; bandage: string; wound: string; gap?: number },
+): Promise<void> {
+  await inAndStill(p, 'board', 8);
+  await p.settled('Canvas/board/content', 4);
+  const list = await p.find('Canvas/board/content');
+  const u = p.driver.unit;
+  const [w, h] = [Math.abs(list.width / u.x), Math.abs(list.height / u.y)];
+  const along = (o.gap ?? 120) * (o.entry + 0.5);
+  await p.tap(h > w ? p.shift(list, 0, h / 2 - along) : p.shift(list, along - w / 2, 0));
+  await p.until(async () => (await p.driver.find(o.bandage)) !== null, 3, `the bandage "${o.bandage}"`);
+  await inAndStill(p, o.bandage, 5);
+  await p.press(await centre(p, o.bandage));
+  await p.bring(o.bandage, await centre(p, o.wound));
+  await p.release();
+  await p.until(() => p.active(`${o.wound}/band`), 4, `the bandage on ${o.wound}`);
+}
+
+/**
+ * Gives the injections: when the injector has arrived and may be dragged, drops it on
+ * each target (a node name) in turn, each time once it is back from the one before.
+ */
+export async function inject(p: Player, ...targets: string[]): Promise<void> {
+  await inAndStill(p, 'injector', 8);
+  // Its drag comes 2 s after its arrival.
+  await p.driver.wait(2.1);
+  for (const [i, target] of targets.entries()) {
+    if (i > 0) {
+      // It stays where it pricked until the dose is in, then comes back to wait.
+      const pricked = await centre(p, 'injector');
+      await p.settled('injector', 10, pricked);
+    }
+    await carry(p, 'injector', 'Canvas/injector', target);
+    await p.driver.wait(0.8);
+  }
 }
