@@ -2,6 +2,7 @@
 import {
   type Action,
   callFunc,
+  delayTime,
   easeBackInOut,
   jumpBy,
   moveBy,
@@ -113,4 +114,22 @@ export function pulse(node: Node, fx: number, fy: number, leg: number): void {
   const sx = node.scaleX;
   const sy = node.scaleY;
   node.runAction(repeatForever(sequence(scaleTo(leg, sx * fx, sy * fy), scaleTo(leg, sx, sy))));
+}
+
+/**
+ * Germs that pulse out of step: 0.5 x i s from now, the first child of child i of
+ * `parent` starts to scale to 1.15 in 1 and back to 1 in 1, forever.
+ */
+export function staggeredPulses(parent: Node, stagger = 0.5): void {
+  parent.children.forEach((child, i) => {
+    const picture = child.children[0];
+    if (!picture) return;
+    const beat = repeatForever(sequence(scaleTo(1, 1.15), scaleTo(1, 1)));
+    picture.runAction(
+      sequence(
+        delayTime(stagger * i),
+        callFunc(() => picture.runAction(beat)),
+      ),
+    );
+  });
 }
