@@ -3,6 +3,8 @@ import { Animation, Camera, view } from '../../src/engine/index.ts';
 import { DragEventType, DragType, SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { MagnifierController } from '../../src/game/Script/CaseTollController/MagnifierController.ts';
 import { EpisodeController } from '../../src/game/Script/EpisodeController.ts';
+import { germHunt } from '../../tools/autoplay/steps.ts';
+import { Player, runnerDriver } from '../../tools/autoplay.ts';
 import type { Runner } from '../../tools/headless.ts';
 import { aimAt, LENS_GERMS, slide, startLensViewer, waitForGun } from '../fixtures/xray.ts';
 
@@ -111,5 +113,14 @@ describe('lens viewer', () => {
     expect(since()).toBeCloseTo(2, 1);
     expect(r.worldPos('magnifier').x).toBeCloseTo(lensAt.x + view.visibleWidth, 6);
     expect(r.played().filter((c) => c === 'ingredients_out')).toHaveLength(1);
+  });
+
+  it('is played by the autoplay step: four viruses burst, the row ticked', async () => {
+    const r = startLensViewer();
+    const p = new Player(runnerDriver(r));
+    const germs = LENS_GERMS.map((g) => `Canvas/patient/VirusParent/${g.name}`);
+    await germHunt(p, { viewer: 'magnifier', window: 'Canvas/magnifier/poly', germs, aim: AIM });
+    expect(viewerOf(r).kidCount).toBe(4);
+    r.until(() => r.get('gougou').active, 5, 'the tick');
   });
 });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/index.ts';
 import { DragEventType, DragType, SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { EpisodeController } from '../../src/game/Script/EpisodeController.ts';
+import { germHunt, xrayOnPatient } from '../../tools/autoplay/steps.ts';
+import { Player, runnerDriver } from '../../tools/autoplay.ts';
 import type { Runner } from '../../tools/headless.ts';
 import { FRAME, openXRay, SCREEN_REST, slide, startXRay, XRAY_GERMS, xrayOf } from '../fixtures/xray.ts';
 
@@ -142,5 +144,15 @@ describe('X-ray screen', () => {
       r.until(() => r.time() >= time, 3, `${time} s`);
       expect(pulsing(), `at ${time} s`).toEqual(expected);
     }
+  });
+
+  it('is played by the autoplay steps: dropped on the patient, five germs burst, the row ticked', async () => {
+    const r = startXRay({ atOnce: true });
+    const p = new Player(runnerDriver(r));
+    await xrayOnPatient(p, 'patient');
+    const germs = XRAY_GERMS.map((g) => `Canvas/X_/mask/VirusParent/${g.name}`);
+    await germHunt(p, { viewer: 'X_', window: 'Canvas/X_/box', germs });
+    expect(xrayOf(r).kidCount).toBe(5);
+    r.until(() => r.get('gougou').active, 5, 'the tick');
   });
 });
