@@ -39,6 +39,62 @@ export async function carry(p: Player, tool: string, part: string, ...targets: s
   await p.release();
 }
 
+/**
+ * Rubs spots with a tool held by the finger (a swab): brings its tip (a slash path such
+ * as "Canvas/bottle/swab/pos") onto each spot in turn, nudges it there (the move that
+ * arrives only picks the spot) and holds still until `treated` says the spot is done;
+ * then lets go. Give the spots (or their medicine layers, which the tip must cover) in
+ * an order whose paths cross no spot still to be rubbed.
+ */
+export async function rubSpots(
+  p: Player,
+  tool: string,
+  tip: string,
+  spots: readonly string[],
+  treated: (spot: string) => Promise<boolean>,
+  maxSeconds = 8,
+): Promise<void> {
+  await p.press(await centre(p, tool));
+  for (const spot of spots) {
+    const at = await centre(p, spot);
+    await p.bring(tip, at);
+    await p.bring(tip, p.shift(at, 2, 0));
+    await p.until(() => treated(spot), maxSeconds, `"${spot}" rubbed`);
+  }
+  await p.release();
+}
+
+/** A spot rubbed away: it no longer shows. */
+export const rubbedAway =
+  (p: Player) =>
+  async (spot: string): Promise<boolean> =>
+    (await p.find(spot)).opacity < 1;
+
+/** A medicine layer rubbed in: it shows in full. */
+export const rubbedIn =
+  (p: Player) =>
+  async (layer: string): Promise<boolean> =>
+    (await p.find(layer)).opacity > 254;
+
+/**
+ * Dabs ointment on spots with a tube: touches its nozzle (a slash path such as
+ * "Canvas/unguent/pos") to each spot in turn and waits for the tube to be back where it
+ * was taken from before the next. Give the spots in an order whose paths cross no spot
+ * still to be dabbed.
+ */
+export async function dabSpots(
+  p: Player,
+  tool: string,
+  nozzle: string,
+  spots: readonly string[],
+): Promise<void> {
+  const rest = await centre(p, tool);
+  for (const [i, spot] of spots.entries()) {
+    await carry(p, tool, nozzle, spot);
+    if (i < spots.length - 1) await restsAt(p, tool, rest, 5);
+  }
+}
+
 /** Whether every case-board row of these names shows. */
 async function rowsShown(p: Player, rows: readonly string[]): Promise<boolean> {
   for (const row of rows) if (!(await p.active(`Canvas/caseBoard/${row}`))) return false;

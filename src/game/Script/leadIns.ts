@@ -21,6 +21,7 @@ import { SpriteDrag } from '../common/Script/codebase/SpriteDrag.ts';
 import type { EpisodeController } from './EpisodeController.ts';
 import { moveIn } from './Tool/MyMoveIn.ts';
 import { NodeAction } from './Tool/NodeAction.ts';
+import { type SwabDip, swabOutOfBottle } from './toolkit/Swab.ts';
 
 /** The tool whose turn it is, and what its lead-in works with. */
 export interface ToolStage {
@@ -108,6 +109,15 @@ export const LeadIns = {
         if (drag) drag.enabled = true;
       }
     }),
+
+  /**
+   * The tool is a swab inside its medicine bottle: the bottle moves in and pops, the swab
+   * dips out of it and the bottle's parts leave (`swabOutOfBottle`); then the hand.
+   */
+  swab:
+    (dip: SwabDip = {}): LeadIn =>
+    (s) =>
+      swabOutOfBottle(s.tool, { ...dip, sparkles: s.par1 ?? s.episode.par1 }, () => ready(s)),
 
   /** Only the move-ins start; the tool's own controller runs the stage from its arrival. */
   handOff: (s: ToolStage) => {
