@@ -117,8 +117,8 @@ export function pulse(node: Node, fx: number, fy: number, leg: number): void {
 }
 
 /**
- * Germs that pulse out of step: 0.5 x i s from now, the first child of child i of
- * `parent` starts to scale to 1.15 in 1 and back to 1 in 1, forever.
+ * Germs that pulse out of step: `stagger` x i s from now (0.5 by default), the first
+ * child of child i of `parent` starts to scale to 1.15 in 1 and back to 1 in 1, forever.
  */
 export function staggeredPulses(parent: Node, stagger = 0.5): void {
   parent.children.forEach((child, i) => {

@@ -146,7 +146,7 @@ export class GermHunt {
       aim: o.aim,
       bursts: o.bursts,
       praiseAt: o.praiseAt,
-      burst: (germ, count) => this.Burst(germ, count),
+      burst: (germ, count) => this.onBurst(germ, count),
     });
   }
 
@@ -180,7 +180,7 @@ export class GermHunt {
     return needComponent(this.o.viewer, SpriteDrag);
   }
 
-  private Burst(germ: Node, count: number): void {
+  private onBurst(germ: Node, count: number): void {
     this.window.take(germ);
     this.o.burst?.(count);
     if (count >= this.o.bursts) this.finish();
