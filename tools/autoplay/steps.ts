@@ -310,3 +310,57 @@ export async function inject(p: Player, ...targets: string[]): Promise<void> {
     await p.driver.wait(0.8);
   }
 }
+
+/** Waits until the tool has come onto the screen and rests there. */
+export async function cameIn(p: Player, name: string, maxSeconds: number): Promise<void> {
+  const canvas = await p.find('Canvas');
+  await p.until(
+    async () => Math.abs((await p.find(name)).x - canvas.x) < Math.abs(canvas.width / 2),
+    maxSeconds,
+    `"${name}" on screen`,
+  );
+  await p.settled(name, 4);
+}
+
+/** Drops the X-ray screen "X_" on the patient once the hand shows it, and waits until its window has lit up. */
+export async function xrayOnPatient(p: Player, patient: string): Promise<void> {
+  await handShown(p, 10);
+  await p.begin('X-ray screen');
+  await p.press(await centre(p, 'X_'));
+  await p.slide(await centre(p, patient));
+  await p.release();
+  await p.until(async () => (await p.find('Canvas/X_/mask')).opacity >= 254, 4, 'the X-ray window');
+}
+
+/** A germ hunt: the viewer, the part of it that is its window, and the germs to burst. */
+export interface GermHuntPlan {
+  /** "X_" or "magnifier". */
+  readonly viewer: string;
+  /** "Canvas/X_/box" or "Canvas/magnifier/poly". */
+  readonly window: string;
+  /** Slash paths of the germs (made by the kit's `germ`, so their picture is "pic"), in the order to burst them. */
+  readonly germs: readonly string[];
+  /** Where the beam hurts, from its tip, in design pixels: (20, -20) for the lens viewer. */
+  readonly aim?: Point;
+}
+
+/**
+ * Bursts every germ: once the gun has come, for each germ the viewer's window slides
+ * over it, then the gun is taken and its beam held on the germ until its picture has
+ * gone (the fade-in, 50 frames of swelling, the burst clip).
+ */
+export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
+  await cameIn(p, 'LaserGun', 8);
+  await p.begin('laser gun');
+  const aim = plan.aim ?? { x: 0, y: 0 };
+  for (const germ of plan.germs) {
+    await p.press(await centre(p, plan.viewer));
+    await p.bring(plan.window, await centre(p, germ));
+    await p.release();
+    await p.until(async () => (await p.find(germ)).opacity >= 254, 2, `"${germ}" in view`);
+    await p.press(await centre(p, 'LaserGun'));
+    await p.bring('Canvas/LaserGun/laser/pos', p.shift(await centre(p, germ), -aim.x, -aim.y));
+    await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
+    await p.release();
+  }
+}
