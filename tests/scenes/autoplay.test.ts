@@ -6,7 +6,7 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize']);
+    expect(scriptedPatients()).toEqual(['maize', 'banana']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('tomato')).toBeNull();
   });
@@ -16,6 +16,8 @@ describe('autoplay', () => {
     const results = await autoplayAll((line) => lines.push(line));
     expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([[true, true]]);
     expect(lines).toContain('maize: cured; stored ["tomato"]');
+    // The patients between them have no script yet, so the banana is still asleep.
+    expect(lines).toContain('banana: asleep, skipped');
   });
 
   it('sweeps the lens over a patient until it has found everything', async () => {

@@ -5,7 +5,7 @@
  * them from here.
  */
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
-import type { Player, Point, Probe } from '../autoplay.ts';
+import { type Player, type Point, type Probe, Stuck } from '../autoplay.ts';
 
 /** The centre of a node's box. */
 export async function centre(p: Player, name: string): Promise<Point> {
@@ -141,11 +141,12 @@ export async function lensSweep(
   const right = box.x + box.width / 2;
   for (let pass = 0; pass < 3; pass++) {
     await p.press(await centre(p, 'magnifier'));
-    for (let i = 0; i <= rows; i++) {
+    rows: for (let i = 0; i <= rows; i++) {
       const y = box.y - box.height / 2 + (box.height * i) / rows;
-      const [from, to] = i % 2 === 0 ? [left, right] : [right, left];
-      await p.bring('Canvas/magnifier/poly', { x: from, y });
-      await p.bring('Canvas/magnifier/poly', { x: to, y });
+      for (const x of i % 2 === 0 ? [left, right] : [right, left]) {
+        // Once it has found everything the lens is taken away and no longer follows the finger.
+        if (!(await broughtTo(p, 'Canvas/magnifier/poly', { x, y }))) break rows;
+      }
     }
     await p.release();
     try {
@@ -155,6 +156,14 @@ export async function lensSweep(
       if (pass === 2) throw e;
     }
   }
+}
+
+/** Brings the part of the held tool to `target`; says whether it came (the tool still follows the finger). */
+async function broughtTo(p: Player, part: string, target: Point): Promise<boolean> {
+  await p.bring(part, target);
+  const now = await p.find(part);
+  const u = p.driver.unit;
+  return Math.abs((now.x - target.x) / u.x) + Math.abs((now.y - target.y) / u.y) < 2;
 }
 
 /** The lens has slid off the right edge of the screen. */
@@ -170,9 +179,36 @@ export async function mapToScene(p: Player, patient: string, scene: string): Pro
   // The map reveals its path and scrolls before it takes taps.
   await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
   await p.settled(patient, 5);
+  if (await showOnMap(p, patient)) await p.settled(patient, 5);
   await p.tap(await centre(p, patient));
   await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
   await p.begin('arrival');
+}
+
+/**
+ * Drags the map along, as a finger would, until the whole patient is on the screen;
+ * holding still before letting go leaves the map where the finger put it. Says whether
+ * it had to.
+ */
+export async function showOnMap(p: Player, patient: string): Promise<boolean> {
+  const u = Math.abs(p.driver.unit.x);
+  for (let drag = 0; drag < 8; drag++) {
+    const screen = await p.find('Canvas');
+    const seen = await p.find(patient);
+    // Design pixels from the middle of the screen, and how far the patient may stand from it.
+    const off = (seen.x - screen.x) / u;
+    const room = (screen.width - seen.width) / 2 / u - 20;
+    if (Math.abs(off) <= room) return drag > 0;
+    // Towards the middle, by at most most of the screen, so the drag starts and ends on it.
+    const along = Math.sign(off) * Math.min(Math.abs(off), (0.7 * screen.width) / u);
+    const from = p.shift({ x: screen.x, y: screen.y }, along / 2, 0);
+    await p.press(from);
+    await p.slide(p.shift(from, -along, 0), 30);
+    await p.driver.wait(0.3);
+    await p.release();
+    await p.driver.wait(0.3);
+  }
+  throw new Stuck(p.stage, `"${patient}" not brought onto the screen`);
 }
 
 /** After the celebration: the reward card (closed with its OK button) or "next" at once; says which. */
