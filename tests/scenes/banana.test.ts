@@ -546,6 +546,9 @@ describe('the cross-promotion icon', () => {
         r.tap(r.centre('btn_ok'));
         r.until(() => r.get('next').active, 2, '"next"');
       }
+      // "next" stands clear of the icon, which is drawn above the scene and would take its taps.
+      const apart = !rectsIntersect(r.get('next').getBoundingBoxToWorld(), icon.getBoundingBoxToWorld());
+      expect(apart).toBe(true);
       r.tap(r.centre('next'));
       r.until(() => r.scene() === 'MapScene', 6, 'the map');
       expect(await placed(left)).toBeCloseTo(2, 1);

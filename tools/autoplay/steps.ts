@@ -141,11 +141,11 @@ export async function lensSweep(
   const right = box.x + box.width / 2;
   for (let pass = 0; pass < 3; pass++) {
     await p.press(await centre(p, 'magnifier'));
-    rows: for (let i = 0; i <= rows; i++) {
+    sweep: for (let i = 0; i <= rows; i++) {
       const y = box.y - box.height / 2 + (box.height * i) / rows;
       for (const x of i % 2 === 0 ? [left, right] : [right, left]) {
         // Once it has found everything the lens is taken away and no longer follows the finger.
-        if (!(await broughtTo(p, 'Canvas/magnifier/poly', { x, y }))) break rows;
+        if (!(await broughtTo(p, 'Canvas/magnifier/poly', { x, y }))) break sweep;
       }
     }
     await p.release();
