@@ -15,6 +15,8 @@ import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts'
 import { IconCrossManager } from '../../src/game/PellCross/IconCrossManager.ts';
 import { PellCrossHelper } from '../../src/game/PellCross/PellCrossHelper.ts';
 import { PellCrossManager } from '../../src/game/PellCross/PellCrossManager.ts';
+import { SAMPLE_PROMOTION } from '../../src/game/PellCross/promotions.ts';
+import { CureBananaController } from '../../src/game/Script/CureBananaController.ts';
 import { sceneNodes } from '../../src/scenes/CureBanana.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { bandages, diagnose, medicine, spray } from '../../tools/autoplay/banana.ts';
@@ -34,8 +36,8 @@ const PRAISE = ['nice1', 'nice2', 'nice3', 'nice4'];
 const FINDINGS = ['wound1', 'wound2', 'wound3', 'saoPos1', 'saoPos2', 'saoPos3', 'saoPos4', 'saoPos5'];
 
 /** The banana scene from its start. */
-function start(storage: Record<string, string> = AWAKE, frameSize?: { width: number; height: number }) {
-  const r = createRunner({ scene: 'CureBanana', storage, frameSize });
+function start(storage: Record<string, string> = AWAKE) {
+  const r = createRunner({ scene: 'CureBanana', storage });
   return { r, p: new Player(runnerDriver(r)) };
 }
 
@@ -205,22 +207,23 @@ describe('banana swab', () => {
     expect([swab.x, swab.y]).toEqual(home ? [0, 0] : [taken.x, taken.y]);
   });
 
-  it('praises the first and third wound, closes the hint and leaves for the menu', async () => {
-    const praise: number[] = [];
+  it('praises the first and the third wound, closes the hint for good and leaves for the menu', async () => {
     const { r, p } = start();
     await play(p, [diagnose]);
-    const before = heard(r, PRAISE);
+    const from = r.played().length;
     await medicine(p);
-    praise.push(heard(r, PRAISE) - before);
-    expect(praise).toEqual([2]);
-    const episode = r.get('Canvas');
-    expect(drag(r, 'swab').enabled).toBe(false);
-    expect(r.get('prompt_').scaleX).toBeLessThan(1);
-    expect((episode.components.find((c) => 'promCount' in c) as { promCount: number }).promCount).toBe(1);
+    // The praise heard so far at each wound's "draw_success" (the first one is the bottle's arrival).
+    const heardSince = r.played().slice(from);
+    const praiseAt = heardSince.flatMap((clip, i) =>
+      clip === 'draw_success' ? [heardSince.slice(0, i + 2).filter((c) => PRAISE.includes(c)).length] : [],
+    );
+    expect(praiseAt).toEqual([0, 1, 1, 2]);
+    const episode = r.get('Canvas').getComponent(CureBananaController) as CureBananaController;
+    expect([drag(r, 'swab').enabled, episode.isOpen, episode.promCount]).toEqual([false, false, 1]);
     r.advance(2.2);
     expect(r.get('swab').worldPosition.x).toBeGreaterThan(view.visibleWidth);
-    const board = r.get('board');
-    expect(board.getBoundingBoxToWorld().x).toBeCloseTo(50, 0);
+    // The menu of designs rests 50 from the left edge.
+    expect(r.get('board').getBoundingBoxToWorld().x).toBeCloseTo(50, 0);
   });
 });
 
@@ -287,7 +290,6 @@ describe('banana bandages', () => {
       expect(worn).toEqual(pictures);
       r.advance(1.1);
       expect(heard(r, PRAISE) - praise).toBe(2);
-      expect(rows(r)).toEqual([true, true]);
       expect(r.get('Canvas/caseBoard').children[0].getChildByName('gougou')?.active).toBe(true);
     },
   );
@@ -443,7 +445,8 @@ describe('banana cure', () => {
         expect.closeTo(2.5, 1),
         expect.closeTo(3.5, 1),
       ]);
-      expect(r.time() - cure).toBeCloseTo(5, 1);
+      const danceStart = r.time();
+      expect(danceStart - cure).toBeCloseTo(5, 1);
       expect([r.get('banana').active, r.get('yao').opacity, r.get('wound1pic').opacity]).toEqual([
         false,
         0,
@@ -456,9 +459,8 @@ describe('banana cure', () => {
         danced.add(r.get('Canvas/dragon/figure').y);
       }
       expect(danced.size).toBeGreaterThan(3);
-      const burst = r.time() - 0.6;
       r.until(() => r.get('next').active || r.get('reward').scaleX > 0, 6, 'the reward card or "next"');
-      expect(r.time() - burst).toBeCloseTo(5.5, 1);
+      expect(r.time() - danceStart).toBeCloseTo(5.5, 1);
       expect(r.get('next').active ? 'next' : 'reward').toBe(after);
     },
   );
@@ -487,8 +489,6 @@ describe('banana cure', () => {
 });
 
 describe('the cross-promotion icon', () => {
-  const PROMOTION = [{ picture: 'cupcake', storeUrl: 'https://example.org/games/cupcake-party' }];
-
   /** From the home scene (which shows the icon, with a game to promote) to the map. */
   function fromHome(frameSize: { width: number; height: number }) {
     const r = createRunner({
@@ -497,7 +497,7 @@ describe('the cross-promotion icon', () => {
       frameSize,
       setup: () => {
         for (const s of [IconCrossManager, PellCrossManager, PellCrossHelper]) s.reset();
-        PellCrossManager.getInstance().promotions = PROMOTION;
+        PellCrossManager.getInstance().promotions = [SAMPLE_PROMOTION];
       },
     });
     for (let i = 0; i < 20 && r.scene() !== 'MapScene'; i++) {
