@@ -32,7 +32,8 @@ export async function diagnose(p: Player): Promise<void> {
   await p.bring('Canvas/magnifier/poly', await centre(p, 'wound1'));
   await p.begin('lens over a wound');
   await p.release();
-  await lensSweep(p, 'banana');
+  // Rows of the sweep 100 apart: no point of the banana lies farther than 50 from one, well inside the window.
+  await lensSweep(p, 'banana', 100);
 }
 
 /** The swab rubs the medicine into the first wound, held there a while, then into the others. */
