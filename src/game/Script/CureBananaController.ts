@@ -1,7 +1,7 @@
 import { type Node, view } from '../../engine/index.ts';
 import { IconCrossManager } from '../PellCross/IconCrossManager.ts';
 import { LensEpisode, type LensKind } from './diagnosis/LensEpisode.ts';
-import type { CureStep, Hop, ToolStep } from './EpisodeController.ts';
+import type { CureStep, ToolStep } from './EpisodeController.ts';
 import { LeadIns } from './leadIns.ts';
 import { bandagesFall, woundPicture } from './toolkit/Bandages.ts';
 
@@ -19,6 +19,8 @@ export class CureBananaController extends LensEpisode {
   protected readonly patientName = 'banana';
   protected readonly findingCount = 2;
   protected readonly nextPatient = 'peach';
+  /** The healed banana, who dances in the sick one's place. */
+  protected readonly standIn = 'dragon';
 
   protected readonly lensKinds: readonly LensKind[] = [
     { counter: 'woundCount', row: 0, nodes: WOUNDS },
@@ -46,7 +48,7 @@ export class CureBananaController extends LensEpisode {
   }
 
   protected requiredNodes(): string[] {
-    const own = ['bar', 'progress_bar6', 'freckle', 'finish copy', 'dragon', 'board', 'content', 'band_'];
+    const own = ['bar', 'progress_bar6', 'freckle', 'finish copy', 'board', 'content', 'band_'];
     const wounds = WOUNDS.flatMap((w) => [w, `${w}pic`]);
     return [...super.requiredNodes(), ...own, ...wounds, 'yao', 'band', 'bottle', 'medicine1', 'swab2'];
   }
@@ -73,20 +75,5 @@ export class CureBananaController extends LensEpisode {
     const wounds = WOUNDS.map((w) => this.need(w));
     const fade = { parts: (w: Node) => [this.need('yao', w), woundPicture(w)], seconds: 1.5 };
     return [this.presents, bandagesFall(wounds, { fade }), this.celebrate(0, 5.5)];
-  }
-
-  /** The healed banana dances in the sick one's place. */
-  protected CelebrationBurst(): void {
-    this.banana.active = false;
-    this.need('dragon').active = true;
-    super.CelebrationBurst();
-  }
-
-  protected celebrants(): Node[] {
-    return [this.need('dragon')];
-  }
-
-  protected hoppers(): Hop[] {
-    return [];
   }
 }
