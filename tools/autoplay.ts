@@ -12,6 +12,7 @@
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { isPatientKey, PATIENT_KEYS, type PatientKey } from '../src/game/roster.ts';
+import { DataConfig } from '../src/game/Script/Tool/DataConfig.ts';
 import { createRunner, type Runner } from './headless.ts';
 
 /** A node as a driver sees it: the centre of its box, in the driver's coordinates. */
@@ -219,16 +220,31 @@ export interface AutoplayResult {
   runner: Runner;
 }
 
-/** Plays one patient headless from the map, starting with the given stored entries. */
+/**
+ * The stored entries to start a patient's play from: `stored` when the patient is awake in
+ * them, else those of a player who has cured every patient before it (the ones not built
+ * yet included), so that a patient can be played without the others.
+ */
+export function wakeFor(patient: PatientKey, stored: Record<string, string>): Record<string, string> {
+  const i = PATIENT_KEYS.indexOf(patient);
+  if (i === 0 || DataConfig.levelsIn(stored.quillbyOkLevel).includes(patient)) return stored;
+  const cured = PATIENT_KEYS.slice(1, i + 1);
+  return { ...stored, quillbyOkLevel: JSON.stringify(cured), quillbyOkLevelCount: String(cured.length) };
+}
+
+/** Plays one patient headless from the map, starting with the given stored entries (woken if asleep in them). */
 export async function autoplay(
   patient: string,
   options: { storage?: Record<string, string>; seed?: number; report?: (line: string) => void } = {},
 ): Promise<AutoplayResult> {
   const script = await scriptOf(patient);
-  if (!script) {
+  if (!script || !isPatientKey(patient)) {
     throw new Error(`No autoplay script for "${patient}"; there are: ${scriptedPatients().join(', ')}`);
   }
-  const runner = createRunner({ scene: 'MapScene', storage: options.storage, seed: options.seed });
+  const given = options.storage ?? {};
+  const storage = wakeFor(patient, given);
+  if (storage !== given) options.report?.(`${patient}: woken as if the patients before it were cured`);
+  const runner = createRunner({ scene: 'MapScene', storage, seed: options.seed });
   const player = new Player(runnerDriver(runner), options.report);
   try {
     const { rewardCard } = await script(player);

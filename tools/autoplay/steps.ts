@@ -164,11 +164,26 @@ async function lensGone(p: Player): Promise<boolean> {
   return lens.x - lens.width / 2 > canvas.x + canvas.width / 2;
 }
 
-/** On the map: waits until it takes taps, taps the patient and waits for its scene. */
+/** Drags the map along until the patient stands in the middle half of the screen. */
+async function scrollTo(p: Player, patient: string): Promise<void> {
+  for (let tries = 0; tries < 6; tries++) {
+    const screen = await p.find('Canvas');
+    const off = (await p.find(patient)).x - screen.x;
+    if (Math.abs(off) < Math.abs(screen.width) / 4) return;
+    const half = Math.abs(screen.width) / 2.5;
+    await p.press(screen);
+    await p.slide({ x: screen.x - Math.max(-half, Math.min(half, off)), y: screen.y }, 30);
+    await p.release();
+    await p.driver.wait(1);
+  }
+}
+
+/** On the map: waits until it takes taps, brings the patient into view, taps it and waits for its scene. */
 export async function mapToScene(p: Player, patient: string, scene: string): Promise<void> {
   await p.begin('map');
   // The map reveals its path and scrolls before it takes taps.
   await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
+  await scrollTo(p, patient);
   await p.settled(patient, 5);
   await p.tap(await centre(p, patient));
   await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
