@@ -2,7 +2,7 @@
 import type { Player, Script } from '../autoplay.ts';
 import {
   backOnMap,
-  carry,
+  centre,
   cutOpen,
   handShown,
   inject,
@@ -17,6 +17,11 @@ const BEETLES = ['beetle0', 'beetle1', 'beetle2', 'beetle3'];
 export async function lens(p: Player): Promise<void> {
   await handShown(p, 10);
   await p.begin('lens');
+  // First over the baby, who shows only under the lens.
+  await p.press(await centre(p, 'magnifier'));
+  await p.bring('Canvas/magnifier/poly', await centre(p, 'anana2'));
+  await p.begin('baby under the lens');
+  await p.release();
   await lensSweep(p, 'anana');
 }
 
@@ -32,7 +37,11 @@ export async function beetles(p: Player): Promise<void> {
         break;
       }
     }
-    await carry(p, 'InsectTweezer', 'Canvas/InsectTweezer/pos', beetle, 'Canvas/plate2/bottle');
+    await p.press(await centre(p, 'InsectTweezer'));
+    await p.bring('Canvas/InsectTweezer/pos', await centre(p, beetle));
+    if (k === 0) await p.begin('carrying a beetle');
+    await p.bring('Canvas/InsectTweezer/pos', await centre(p, 'Canvas/plate2/bottle'));
+    await p.release();
     await p.until(() => p.active(`beetle${k}_inbowl`), 5, `beetle ${k + 1} in the jar`);
     // The slot bounces, then the tweezers may be taken again.
     await p.driver.wait(0.5);
@@ -76,7 +85,9 @@ export const script: Script = cureAnana;
 export const shots: Readonly<Record<string, number>> = {
   arrival: 1.5,
   lens: 0.5,
+  'baby under the lens': 0.2,
   'beetle tweezers': 0,
+  'carrying a beetle': 0,
   knife: 0,
   cutting: 1,
   birth: 8,
