@@ -5,7 +5,7 @@
  * them from here.
  */
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
-import type { Player, Point } from '../autoplay.ts';
+import type { Player, Point, Probe } from '../autoplay.ts';
 
 /** The centre of a node's box. */
 export async function centre(p: Player, name: string): Promise<Point> {
@@ -210,4 +210,157 @@ export async function backOnMap(p: Player, successor: string): Promise<void> {
   );
   await p.driver.wait(1);
   await p.begin(`${successor} stored`);
+}
+
+/** Whether the centre of the node lies on the screen. */
+async function onScreen(p: Player, name: string): Promise<boolean> {
+  const n = await p.find(name);
+  const screen = await p.find('Canvas');
+  return (
+    Math.abs(n.x - screen.x) < Math.abs(screen.width) / 2 &&
+    Math.abs(n.y - screen.y) < Math.abs(screen.height) / 2
+  );
+}
+
+/** Carries `tool` (a direct child of the canvas) onto `target` until `done` holds; a few tries. */
+async function dropUntil(
+  p: Player,
+  tool: string,
+  target: string,
+  done: () => Promise<boolean>,
+  what: string,
+) {
+  for (let tries = 0; tries < 4 && !(await done()); tries++) {
+    await carry(p, tool, `Canvas/${tool}`, target);
+    await p.driver.wait(1);
+  }
+  await p.until(done, 1, what);
+}
+
+/**
+ * The knife held to cut: once the knife is ready (the blinking guide shows, or the
+ * pointing hand), it goes onto the cut; then the finger holds the knife in the cut
+ * ("knife1") until the cut is done and that knife has left.
+ */
+export async function cutOpen(p: Player, ready: 'guide' | 'hand' = 'guide', cut = 'cut'): Promise<void> {
+  await p.until(() => p.active(ready === 'guide' ? 'dotted-line' : 'finger'), 15, `the knife's ${ready}`);
+  await p.begin('knife');
+  await dropUntil(p, 'knife', cut, () => p.active('knife1'), 'the knife in the cut');
+  await p.begin('cutting');
+  await p.press(await centre(p, 'knife1'));
+  await p.until(async () => !(await p.active('knife1')), 15, 'the cut done');
+  await p.release();
+}
+
+/** The needle, once it has come in and rests, goes onto the cut; returns when it has sewn and left. */
+export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
+  await p.until(() => onScreen(p, 'needle1'), 25, 'the needle');
+  await p.settled('needle1', 5);
+  await p.begin('needle');
+  await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
+  await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
+}
+
+/** Waits until the node has come onto the screen and stopped there. */
+async function inAndStill(p: Player, name: string, maxSeconds: number): Promise<Probe> {
+  await p.until(() => onScreen(p, name), maxSeconds, `"${name}" on screen`);
+  return p.settled(name, maxSeconds);
+}
+
+/**
+ * One turn of a bandage-design menu ("board"): when it rests, taps design `entry` (from
+ * the list's start, `gap` apart: top to bottom in a column, left to right in a strip),
+ * waits for the offered bandage (a slash path, e.g. "Canvas/band_copy") to arrive, and
+ * drags it onto the wound (a slash path); returns when the wound shows its bandage.
+ */
+export async function dressWound(
+  p: Player,
+  o: { entry: number; bandage: string; wound: string; gap?: number },
+): Promise<void> {
+  await inAndStill(p, 'board', 8);
+  await p.settled('Canvas/board/content', 4);
+  const list = await p.find('Canvas/board/content');
+  const u = p.driver.unit;
+  const [w, h] = [Math.abs(list.width / u.x), Math.abs(list.height / u.y)];
+  const along = (o.gap ?? 120) * (o.entry + 0.5);
+  await p.tap(h > w ? p.shift(list, 0, h / 2 - along) : p.shift(list, along - w / 2, 0));
+  await p.until(async () => (await p.driver.find(o.bandage)) !== null, 3, `the bandage "${o.bandage}"`);
+  await inAndStill(p, o.bandage, 5);
+  await p.press(await centre(p, o.bandage));
+  await p.bring(o.bandage, await centre(p, o.wound));
+  await p.release();
+  await p.until(() => p.active(`${o.wound}/band`), 4, `the bandage on ${o.wound}`);
+}
+
+/**
+ * Gives the injections: when the injector has arrived and may be dragged, drops it on
+ * each target (a node name) in turn, each time once it is back from the one before.
+ */
+export async function inject(p: Player, ...targets: string[]): Promise<void> {
+  await inAndStill(p, 'injector', 8);
+  // Its drag comes 2 s after its arrival.
+  await p.driver.wait(2.1);
+  for (const [i, target] of targets.entries()) {
+    if (i > 0) {
+      // It stays where it pricked until the dose is in, then comes back to wait.
+      const pricked = await centre(p, 'injector');
+      await p.settled('injector', 10, pricked);
+    }
+    await carry(p, 'injector', 'Canvas/injector', target);
+    await p.driver.wait(0.8);
+  }
+}
+
+/** Waits until the tool has come onto the screen and rests there. */
+export async function cameIn(p: Player, name: string, maxSeconds: number): Promise<void> {
+  const canvas = await p.find('Canvas');
+  await p.until(
+    async () => Math.abs((await p.find(name)).x - canvas.x) < Math.abs(canvas.width / 2),
+    maxSeconds,
+    `"${name}" on screen`,
+  );
+  await p.settled(name, 4);
+}
+
+/** Drops the X-ray screen "X_" on the patient once the hand shows it, and waits until its window has lit up. */
+export async function xrayOnPatient(p: Player, patient: string): Promise<void> {
+  await handShown(p, 10);
+  await p.begin('X-ray screen');
+  await p.press(await centre(p, 'X_'));
+  await p.slide(await centre(p, patient));
+  await p.release();
+  await p.until(async () => (await p.find('Canvas/X_/mask')).opacity >= 254, 4, 'the X-ray window');
+}
+
+/** A germ hunt: the viewer, the part of it that is its window, and the germs to burst. */
+export interface GermHuntPlan {
+  /** "X_" or "magnifier". */
+  readonly viewer: string;
+  /** "Canvas/X_/box" or "Canvas/magnifier/poly". */
+  readonly window: string;
+  /** Slash paths of the germs (made by the kit's `germ`, so their picture is "pic"), in the order to burst them. */
+  readonly germs: readonly string[];
+  /** Where the beam hurts, from its tip, in design pixels: (20, -20) for the lens viewer. */
+  readonly aim?: Point;
+}
+
+/**
+ * Bursts every germ: once the gun has come, for each germ the viewer's window slides
+ * over it, then the gun is taken and its beam held on the germ until its picture has
+ * gone (the fade-in, 50 frames of swelling, the burst clip).
+ */
+export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
+  await cameIn(p, 'LaserGun', 8);
+  await p.begin('laser gun');
+  const aim = plan.aim ?? { x: 0, y: 0 };
+  for (const germ of plan.germs) {
+    await p.press(await centre(p, plan.viewer));
+    await p.bring(plan.window, await centre(p, germ));
+    await p.release();
+    await p.until(async () => (await p.find(germ)).opacity >= 254, 2, `"${germ}" in view`);
+    await p.press(await centre(p, 'LaserGun'));
+    await p.bring('Canvas/LaserGun/laser/pos', p.shift(await centre(p, germ), -aim.x, -aim.y));
+    await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
+    await p.release();
+  }
 }

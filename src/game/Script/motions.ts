@@ -2,17 +2,21 @@
 import {
   type Action,
   callFunc,
+  delayTime,
   easeBackInOut,
   jumpBy,
   moveBy,
   moveTo,
   type Node,
+  randomRange,
   repeat,
   repeatForever,
+  rotateBy,
   rotateTo,
   scaleTo,
   sequence,
   spawn,
+  Tween,
   type Vec2,
   view,
 } from '../../engine/index.ts';
@@ -113,4 +117,67 @@ export function pulse(node: Node, fx: number, fy: number, leg: number): void {
   const sx = node.scaleX;
   const sy = node.scaleY;
   node.runAction(repeatForever(sequence(scaleTo(leg, sx * fx, sy * fy), scaleTo(leg, sx, sy))));
+}
+
+/** Turns by a new random angle of at most `max` degrees either way each time it runs. */
+class RandomTurn extends Tween {
+  private turn: Tween | null = null;
+
+  constructor(
+    duration: number,
+    readonly max: number,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.turn = rotateBy(this.duration, randomRange(-this.max, this.max));
+    this.turn.startWithTarget(target);
+  }
+
+  protected update(t: number): void {
+    this.turn?.goTo(t * this.duration);
+  }
+
+  clone(): RandomTurn {
+    return new RandomTurn(this.duration, this.max);
+  }
+}
+
+/**
+ * A creature's idle wriggle, forever, after `delay`: squashed by `amount` of its own
+ * scale (1 + amount wide, 1 - amount tall) in 0.5, stretched the other way in 0.5, back
+ * in 0.3, then a turn by a random angle of at most `turn` degrees either way in 0.1, a
+ * new one each time from the seeded random source. Maggots wriggle by 0.15 and 5, beetles
+ * by 0.03 and 2.5. Stopping the node's actions stops it, before it has begun too.
+ */
+export function wriggle(node: Node, amount: number, turn: number, delay = 0): void {
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const cycle = sequence(
+    scaleTo(0.5, sx * (1 + amount), sy * (1 - amount)),
+    scaleTo(0.5, sx * (1 - amount), sy * (1 + amount)),
+    scaleTo(0.3, sx, sy),
+    new RandomTurn(0.1, turn),
+  );
+  node.runAction(sequence(delayTime(delay), repeatForever(cycle)));
+}
+
+/**
+ * Germs that pulse out of step: `stagger` x i s from now (0.5 by default), the first
+ * child of child i of `parent` starts to scale to 1.15 in 1 and back to 1 in 1, forever.
+ */
+export function staggeredPulses(parent: Node, stagger = 0.5): void {
+  parent.children.forEach((child, i) => {
+    const picture = child.children[0];
+    if (!picture) return;
+    const beat = repeatForever(sequence(scaleTo(1, 1.15), scaleTo(1, 1)));
+    picture.runAction(
+      sequence(
+        delayTime(stagger * i),
+        callFunc(() => picture.runAction(beat)),
+      ),
+    );
+  });
 }

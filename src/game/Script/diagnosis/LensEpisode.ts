@@ -6,6 +6,7 @@ import {
   RenderTexture,
   Sprite,
   SpriteFrame,
+  type Vec2,
   view,
 } from '../../../engine/index.ts';
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
@@ -157,6 +158,15 @@ export abstract class LensEpisode extends EpisodeController {
     board.stopAllActions();
     board.x = -370;
     tremble(board);
+  }
+
+  /**
+   * The lens comes back to `at` (in its parent's space), the mirror camera following it
+   * again; `arrived` runs once it is there.
+   */
+  LensBack(at: Vec2, arrived: () => void): void {
+    this.setMove = true;
+    moveIn(this.need('magnifier'), arrived, { endpos: at });
   }
 
   /** The lens has left the screen. */
