@@ -219,7 +219,20 @@ export interface AutoplayResult {
   runner: Runner;
 }
 
-/** Plays one patient headless from the map, starting with the given stored entries. */
+/** The stored list of a player who has cured every patient before `patient`. */
+export function curedBefore(patient: PatientKey): PatientKey[] {
+  return PATIENT_KEYS.slice(1, PATIENT_KEYS.indexOf(patient) + 1);
+}
+
+/** The stored entries of that list. */
+function progressOf(list: readonly PatientKey[]): Record<string, string> {
+  return { quillbyOkLevel: JSON.stringify(list), quillbyOkLevelCount: String(list.length) };
+}
+
+/**
+ * Plays one patient headless from the map, starting with the given stored entries; by
+ * default those of a player who has cured the patients before it, so that it is awake.
+ */
 export async function autoplay(
   patient: string,
   options: { storage?: Record<string, string>; seed?: number; report?: (line: string) => void } = {},
@@ -228,7 +241,8 @@ export async function autoplay(
   if (!script) {
     throw new Error(`No autoplay script for "${patient}"; there are: ${scriptedPatients().join(', ')}`);
   }
-  const runner = createRunner({ scene: 'MapScene', storage: options.storage, seed: options.seed });
+  const storage = options.storage ?? (isPatientKey(patient) ? progressOf(curedBefore(patient)) : undefined);
+  const runner = createRunner({ scene: 'MapScene', storage, seed: options.seed });
   const player = new Player(runnerDriver(runner), options.report);
   try {
     const { rewardCard } = await script(player);
@@ -238,11 +252,18 @@ export async function autoplay(
   }
 }
 
-/** Plays every scripted patient in map order, each from the store the one before left; stops at the first that sticks. */
+/**
+ * Plays every scripted patient in map order, each from the store the one before left;
+ * stops at the first that sticks. Where a patient before the next one has no script, the
+ * store is set as if it had been cured, so the next one is awake.
+ */
 export async function autoplayAll(report: (line: string) => void = () => {}): Promise<AutoplayResult[]> {
   const results: AutoplayResult[] = [];
   let stored: Record<string, string> = {};
   for (const patient of scriptedPatients()) {
+    const before = curedBefore(patient);
+    if ((stored.quillbyOkLevel ?? '[]') !== JSON.stringify(before))
+      stored = { ...stored, ...progressOf(before) };
     report(`${patient}:`);
     const result = await autoplay(patient, { storage: stored, report });
     results.push(result);

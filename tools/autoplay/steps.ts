@@ -164,12 +164,30 @@ async function lensGone(p: Player): Promise<boolean> {
   return lens.x - lens.width / 2 > canvas.x + canvas.width / 2;
 }
 
-/** On the map: waits until it takes taps, taps the patient and waits for its scene. */
+/** Swipes the map along until the patient's centre is at least 200 design pixels inside the screen. */
+async function swipeIntoView(p: Player, patient: string): Promise<void> {
+  const screen = await p.find('Canvas');
+  const margin = 200 * Math.abs(p.driver.unit.x);
+  for (let tries = 0; tries < 3; tries++) {
+    const at = await centre(p, patient);
+    const off = Math.abs(at.x - screen.x) - (Math.abs(screen.width) / 2 - margin);
+    if (off <= 0) return;
+    // From a point of the sky, away from the patients.
+    const from = p.shift(screen, 0, 300);
+    await p.press(from);
+    await p.slide({ x: from.x - Math.sign(at.x - screen.x) * (off + margin), y: from.y }, 20);
+    await p.release();
+    await p.settled(patient, 5);
+  }
+}
+
+/** On the map: waits until it takes taps, swipes the patient into view, taps it and waits for its scene. */
 export async function mapToScene(p: Player, patient: string, scene: string): Promise<void> {
   await p.begin('map');
   // The map reveals its path and scrolls before it takes taps.
   await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
   await p.settled(patient, 5);
+  await swipeIntoView(p, patient);
   await p.tap(await centre(p, patient));
   await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
   await p.begin('arrival');
