@@ -194,12 +194,24 @@ export function scriptedPatients(): PatientKey[] {
   return PATIENT_KEYS.filter((k) => keys.includes(k));
 }
 
+/** What a patient's script module exports. */
+export interface ScriptModule {
+  readonly script: Script;
+  /** Stages worth a screenshot in the browser test, and how long (game seconds) after their start. */
+  readonly shots?: Readonly<Record<string, number>>;
+}
+
+/** The script module of a patient, or null when it has none. */
+export async function scriptModule(patient: string): Promise<ScriptModule | null> {
+  if (!isPatientKey(patient) || !scriptedPatients().includes(patient)) return null;
+  const m = (await import(new URL(`${patient}.ts`, SCRIPTS).href)) as Partial<ScriptModule>;
+  if (typeof m.script !== 'function') throw new Error(`tools/autoplay/${patient}.ts exports no script`);
+  return m as ScriptModule;
+}
+
 /** The script of a patient, or null when it has none. */
 export async function scriptOf(patient: string): Promise<Script | null> {
-  if (!isPatientKey(patient) || !scriptedPatients().includes(patient)) return null;
-  const m = (await import(new URL(`${patient}.ts`, SCRIPTS).href)) as { script?: Script };
-  if (typeof m.script !== 'function') throw new Error(`tools/autoplay/${patient}.ts exports no script`);
-  return m.script;
+  return (await scriptModule(patient))?.script ?? null;
 }
 
 export interface AutoplayResult {

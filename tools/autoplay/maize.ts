@@ -137,3 +137,17 @@ export async function cureMaize(p: Player): Promise<{ rewardCard: boolean }> {
 }
 
 export const script: Script = cureMaize;
+
+export const shots: Readonly<Record<string, number>> = {
+  arrival: 1.5,
+  scanner: 0,
+  'smut tweezers': 0,
+  spray: 0,
+  'insect tweezers': 0,
+  'worm pull 1': 0.3,
+  pliers: 0,
+  'colour menu 1': 0,
+  celebration: 2,
+  'reward card': 0,
+  'back on the map': 3,
+};
