@@ -33,3 +33,11 @@ export async function visitCarrots(p: Player): Promise<{ rewardCard: boolean }> 
 }
 
 export const script: Script = visitCarrots;
+
+export const shots: Readonly<Record<string, number>> = {
+  arrival: 2,
+  stethoscope: 0,
+  'coming soon card': 0,
+  next: 0,
+  'back on the map': 3,
+};
