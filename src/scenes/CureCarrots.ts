@@ -25,9 +25,6 @@ import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveI
 import { episodeExits, lensKit, lensProps, OFF_SCREEN_X, pic } from './episode.ts';
 import { Particles } from './particles.ts';
 
-/** Half the carrot's height: its tip, where it sways from, lies this far below its centre. */
-const TIP = 270;
-
 /** A clip that loops over `duration`; each track's keys are eased as given. */
 function loop(name: string, duration: number, tracks: AnimationTrack[]): ComponentData {
   const clip: AnimationClip = { name, duration, wrapMode: 'loop', tracks };
@@ -55,31 +52,18 @@ const ORBIT = { period: 1.8, rx: 150, ry: 30, y: 140 };
 function orbitingStars(): NodeData {
   const tracks = Array.from({ length: STARS }, (_, i): AnimationTrack[] => {
     const turn = (f: number) => 2 * Math.PI * (f + i / STARS);
-    const path = `star${i}`;
-    const { period, rx, ry } = ORBIT;
-    const round = (value: (s: number, c: number) => number) =>
-      sampled(16, period, (f) => value(Math.sin(turn(f)), Math.cos(turn(f))));
+    // A property of star i round the orbit, from the sine and cosine of where it is.
+    const round = (property: AnimatedProperty, value: (sin: number, cos: number) => number) =>
+      track(
+        property,
+        sampled(16, ORBIT.period, (f) => value(Math.sin(turn(f)), Math.cos(turn(f)))),
+        `star${i}`,
+      );
     return [
-      track(
-        'x',
-        round((_, c) => rx * c),
-        path,
-      ),
-      track(
-        'y',
-        round((s) => ry * s),
-        path,
-      ),
-      track(
-        'scale',
-        round((s) => 0.55 - 0.15 * s),
-        path,
-      ),
-      track(
-        'opacity',
-        round((s) => 205 - 50 * s),
-        path,
-      ),
+      round('x', (_, cos) => ORBIT.rx * cos),
+      round('y', (sin) => ORBIT.ry * sin),
+      round('scale', (sin) => 0.55 - 0.15 * sin),
+      round('opacity', (sin) => 205 - 50 * sin),
     ];
   }).flat();
   return {
@@ -90,12 +74,12 @@ function orbitingStars(): NodeData {
   };
 }
 
-/** The carrot sways slowly from its tip, as if the room were turning. */
-const sway = loop('sway', 2.6, [
-  track('angle', [
-    [0, -3, 'sineInOut'],
-    [1.3, 3, 'sineInOut'],
-    [2.6, -3],
+/** The carrot totters from side to side, as if the room were turning. */
+const totter = loop('totter', 2.6, [
+  track('x', [
+    [0, -7, 'sineInOut'],
+    [1.3, 7, 'sineInOut'],
+    [2.6, -7],
   ]),
 ]);
 
@@ -111,10 +95,9 @@ const carrots: NodeData = {
   children: [
     {
       name: 'dizzy',
-      y: -TIP,
-      components: [sway],
+      components: [totter],
       children: [
-        pic('body', 'carrot/body', 0, TIP, {
+        pic('body', 'carrot/body', 0, 0, {
           children: [
             pic('eye1', 'carrot/eye_spiral', -50, 30, { width: 80, height: 80 }),
             pic('eye4', 'carrot/eye_spiral', 50, 30, { width: 80, height: 80, scaleX: -1 }),
@@ -185,17 +168,18 @@ function curedCarrot(): NodeData {
 
 /** The treatment to come: the happy carrot, the doctor's stethoscope, medicine and a heart. */
 function promise(): NodeData {
-  const spin = loop('spin', 12, [
-    track('angle', [
-      [0, 0],
-      [12, -360],
+  const glow = loop('glow', 2, [
+    track('opacity', [
+      [0, 255, 'sineInOut'],
+      [1, 150, 'sineInOut'],
+      [2, 255],
     ]),
   ]);
   return {
     name: 'promise',
     y: -40,
     children: [
-      pic('rays', 'carrot/rays', 0, -20, { scale: 0.85, components: [spin] }),
+      pic('rays', 'carrot/rays', 0, -20, { scale: 0.85, components: [glow] }),
       pic('tool', 'fluent/stethoscope', -175, -20, { scale: 0.55, angle: 14 }),
       pic('medicine', 'fluent/pill', 170, 45, { scale: 0.85, angle: -20 }),
       pic('heart', 'fluent/heart_sparkling', 178, -68, { scale: 0.65 }),
@@ -231,8 +215,8 @@ const coming: NodeData = {
           Particles.sparkleShower({
             playOnLoad: true,
             duration: -1,
-            emissionRate: 24,
-            life: 4,
+            emissionRate: 12,
+            life: 3.5,
             posVar: { x: 520, y: 10 },
           }),
         ),
