@@ -7,13 +7,17 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ROSTER } from '../../src/game/roster.ts';
-import { curedBefore, Player, scriptedPatients, scriptModule } from '../../tools/autoplay.ts';
+import { PATIENT_KEYS, type PatientKey, ROSTER } from '../../src/game/roster.ts';
+import { Player, scriptedPatients, scriptModule } from '../../tools/autoplay.ts';
 import { pageDriver } from './page-driver.ts';
 import { game, OUTPUT, useBrowser } from './session.ts';
 
 /** Fixed steps per frame: game time runs up to this many times faster than real time. */
 const SPEED = 4;
+
+/** The stored list of a player who has cured every patient before `patient`. */
+const curedBefore = (patient: PatientKey): PatientKey[] =>
+  PATIENT_KEYS.slice(1, PATIENT_KEYS.indexOf(patient) + 1);
 
 const storedList = async (page: Page): Promise<string[]> =>
   JSON.parse((await game(page, (g) => g.storage())).quillbyOkLevel ?? '[]');
