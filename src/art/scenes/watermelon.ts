@@ -18,8 +18,8 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   'watermelon/freckle3': pic('watermelon/freckle3.svg', 70, 70),
   'watermelon/germ_glow': pic('watermelon/germ_glow.svg', 180, 120),
   'watermelon/germ_green': pic('watermelon/germ_green.svg', 84, 84),
-  'watermelon/germ_purple': pic('watermelon/germ_purple.svg', 84, 84),
-  'watermelon/germ_yellow': pic('watermelon/germ_yellow.svg', 84, 84),
+  'watermelon/germ_purple': pic('gen/germ_purple.svg', 84, 84),
+  'watermelon/germ_yellow': pic('gen/germ_yellow.svg', 84, 84),
   'watermelon/xray': pic('watermelon/xray.svg', 440, 360),
   'watermelon/inside': pic('watermelon/inside.svg', 440, 360),
 };
