@@ -14,6 +14,7 @@ import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as tools } from './scenes/tools.ts';
+import { frames as watermelon } from './scenes/watermelon.ts';
 
 export interface FrameInfo {
   readonly file: string;
@@ -170,5 +171,6 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...popups,
   ...maize,
   ...tools,
+  ...watermelon,
   ...carrot,
 };

@@ -12,6 +12,7 @@ import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
@@ -36,6 +37,7 @@ export function registerGame(): void {
   episodePrefabs.register();
   item.register();
   CureMaize.register();
+  CureWatermelon.register();
   CureCarrots.register();
 }
 

@@ -17,7 +17,7 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'carrots']);
+    expect(scriptedPatients()).toEqual(['maize', 'watermelon', 'carrots']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('tomato')).toBeNull();
   });
@@ -27,7 +27,8 @@ describe('autoplay', () => {
     const results = await autoplayAll((line) => lines.push(line));
     expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([[true, true]]);
     expect(lines).toContain('maize: cured; stored ["tomato"]');
-    // Nothing between them has a script yet, so the carrot is still asleep.
+    // The tomato has no script yet, so the watermelon and the carrot are still asleep.
+    expect(lines).toContain('watermelon: asleep, skipped');
     expect(lines).toContain('carrots: asleep, skipped');
   });
 
