@@ -14,7 +14,7 @@ import { ananaCanvas } from '../../src/scenes/CureAnana.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { beetles, knifeAndBirth, lens } from '../../tools/autoplay/pineapple.ts';
 import { centre, handShown, inject, sewUp } from '../../tools/autoplay/steps.ts';
-import { autoplay, Player, runnerDriver } from '../../tools/autoplay.ts';
+import { autoplay, Player, runnerDriver, storeWhereAwake } from '../../tools/autoplay.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
 import { SoundWatch } from '../fixtures/cut.ts';
 import { expectConsoleErrors } from '../setup.ts';
@@ -456,7 +456,7 @@ describe('pineapple cure', () => {
   });
 
   it.each([
-    ['a fresh store', {}, true],
+    ['the patients before it cured', storeWhereAwake('pineapple'), true],
     [
       'the cucumber already awake',
       { quillbyOkLevel: '["pineapple","cuke"]', quillbyOkLevelCount: '2' },
