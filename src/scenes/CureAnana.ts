@@ -20,8 +20,10 @@ import { birthSparkles, cutNode, knifeTool, needleTool, sutureNode } from './kit
 /**
  * The pineapple is drawn at half size (its hop at the cure squashes it to 0.6 x 0.4) and
  * its parts at full size under holders of scale 2, so their numbers below are screen
- * pixels from the pineapple's anchor, which lies 100 above the middle of the fruit. Only
- * the baby "anana2" lives at the pineapple's own scale: it grows to 1 there at its birth.
+ * pixels from the pineapple's anchor. The anchor lies 100 above the middle of the fruit,
+ * so that the injector, which stops 140 right of and 100 below it, pricks the lower fruit,
+ * and the crown stays on screen when the pineapple hops at (-100, 50). Only the baby
+ * "anana2" lives at the pineapple's own scale: it grows to 1 there at its birth.
  */
 const REST: Vec2 = { x: -20, y: -65 };
 /** The cut across the belly, from the pineapple's anchor. */
