@@ -12,6 +12,7 @@ import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
+import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as tools } from './scenes/tools.ts';
 import { frames as watermelon } from './scenes/watermelon.ts';
@@ -170,6 +171,7 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...episode,
   ...popups,
   ...maize,
+  ...pineapple,
   ...tools,
   ...watermelon,
   ...carrot,

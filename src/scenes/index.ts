@@ -10,6 +10,7 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureAnana from './CureAnana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
@@ -38,6 +39,7 @@ export function registerGame(): void {
   item.register();
   CureMaize.register();
   CureWatermelon.register();
+  CureAnana.register();
   CureCarrots.register();
 }
 

@@ -17,7 +17,7 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'watermelon', 'carrots']);
+    expect(scriptedPatients()).toEqual(['maize', 'watermelon', 'pineapple', 'carrots']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('tomato')).toBeNull();
   });
@@ -27,8 +27,9 @@ describe('autoplay', () => {
     const results = await autoplayAll((line) => lines.push(line));
     expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([[true, true]]);
     expect(lines).toContain('maize: cured; stored ["tomato"]');
-    // The tomato has no script yet, so the watermelon and the carrot are still asleep.
+    // The tomato has no script yet, so the watermelon, the pineapple and the carrot are still asleep.
     expect(lines).toContain('watermelon: asleep, skipped');
+    expect(lines).toContain('pineapple: asleep, skipped');
     expect(lines).toContain('carrots: asleep, skipped');
   });
 
