@@ -219,7 +219,17 @@ export interface AutoplayResult {
   runner: Runner;
 }
 
-/** Plays one patient headless from the map, starting with the given stored entries. */
+/** The store of a player who has cured every patient before `patient`, so that it is awake. */
+export function storeBefore(patient: PatientKey): Record<string, string> {
+  const cured = PATIENT_KEYS.slice(1, PATIENT_KEYS.indexOf(patient) + 1);
+  if (cured.length === 0) return {};
+  return { quillbyOkLevel: JSON.stringify(cured), quillbyOkLevelCount: String(cured.length) };
+}
+
+/**
+ * Plays one patient headless from the map, starting with the given stored entries; by
+ * default with those of a player who has cured every patient before it.
+ */
 export async function autoplay(
   patient: string,
   options: { storage?: Record<string, string>; seed?: number; report?: (line: string) => void } = {},
@@ -228,7 +238,8 @@ export async function autoplay(
   if (!script) {
     throw new Error(`No autoplay script for "${patient}"; there are: ${scriptedPatients().join(', ')}`);
   }
-  const runner = createRunner({ scene: 'MapScene', storage: options.storage, seed: options.seed });
+  const storage = options.storage ?? (isPatientKey(patient) ? storeBefore(patient) : undefined);
+  const runner = createRunner({ scene: 'MapScene', storage, seed: options.seed });
   const player = new Player(runnerDriver(runner), options.report);
   try {
     const { rewardCard } = await script(player);
