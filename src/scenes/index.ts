@@ -10,6 +10,7 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as home from './home.ts';
@@ -37,6 +38,7 @@ export function registerGame(): void {
   item.register();
   CureMaize.register();
   CureTomato.register();
+  CureCarrots.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */

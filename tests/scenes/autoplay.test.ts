@@ -1,14 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
 import { registerGame, registerTestScenes } from '../../src/scenes/index.ts';
-import { handShown, lensSweep } from '../../tools/autoplay/steps.ts';
-import { autoplayAll, Player, runnerDriver, scriptedPatients, scriptOf } from '../../tools/autoplay.ts';
+import { comingSoonCard, stethoscope } from '../../tools/autoplay/carrots.ts';
+import { backOnMapUnchanged, handShown, lensSweep, storedLevels } from '../../tools/autoplay/steps.ts';
+import {
+  autoplay,
+  autoplayAll,
+  Player,
+  runnerDriver,
+  Stuck,
+  scriptedPatients,
+  scriptOf,
+  storeWhereAwake,
+} from '../../tools/autoplay.ts';
 import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'tomato']);
+    expect(scriptedPatients()).toEqual(['maize', 'tomato', 'carrots']);
     expect(await scriptOf('steps')).toBeNull();
-    expect(await scriptOf('carrots')).toBeNull();
+    expect(await scriptOf('orange')).toBeNull();
   });
 
   it('plays every scripted patient from a fresh store and reports the stored list after each', async () => {
@@ -20,6 +31,33 @@ describe('autoplay', () => {
     ]);
     expect(lines).toContain('maize: cured; stored ["tomato"]');
     expect(lines).toContain('tomato: cured; stored ["tomato","watermelon"]');
+    // The patients between them have no script yet, so the carrot is still asleep.
+    expect(lines).toContain('carrots: asleep, skipped');
+  });
+
+  it('plays a later patient alone from a store in which it is awake', async () => {
+    expect(storeWhereAwake('maize')).toEqual({});
+    expect(storeWhereAwake('tomato')).toEqual({ quillbyOkLevel: '["tomato"]', quillbyOkLevelCount: '1' });
+    const result = await autoplay('carrots');
+    expect([result.ok, result.error, result.stage]).toEqual([true, undefined, 'stored list unchanged']);
+    expect(result.runner.stored()).toEqual(storeWhereAwake('carrots'));
+  });
+
+  it('counts the last patient as played only when the map keeps the stored list', async () => {
+    // A request for the carrot left over while it is not stored: the map wakes it.
+    const storage = storeWhereAwake('orange');
+    const r = createRunner({
+      scene: 'CureCarrots',
+      storage,
+      setup: () => DataConfig.getInstance().SetUnlockLevel('carrots'),
+    });
+    const p = new Player(runnerDriver(r));
+    await stethoscope(p);
+    await comingSoonCard(p);
+    const before = storedLevels(storage);
+    const played = backOnMapUnchanged(p, before);
+    await expect(played).rejects.toBeInstanceOf(Stuck);
+    await expect(played).rejects.toThrow(`to ${JSON.stringify([...before, 'carrots'])}`);
   });
 
   it('sweeps the lens over a patient until it has found everything', async () => {
