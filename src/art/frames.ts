@@ -15,6 +15,7 @@ import { frames as map } from './scenes/map.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as tomato } from './scenes/tomato.ts';
 import { frames as tools } from './scenes/tools.ts';
+import { frames as watermelon } from './scenes/watermelon.ts';
 
 export interface FrameInfo {
   readonly file: string;
@@ -172,5 +173,6 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...maize,
   ...tomato,
   ...tools,
+  ...watermelon,
   ...carrot,
 };

@@ -17,7 +17,7 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'tomato', 'carrots']);
+    expect(scriptedPatients()).toEqual(['maize', 'tomato', 'watermelon', 'carrots']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('orange')).toBeNull();
   });
@@ -28,9 +28,11 @@ describe('autoplay', () => {
     expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([
       [true, true],
       [true, true],
+      [true, true],
     ]);
     expect(lines).toContain('maize: cured; stored ["tomato"]');
     expect(lines).toContain('tomato: cured; stored ["tomato","watermelon"]');
+    expect(lines).toContain('watermelon: cured; stored ["tomato","watermelon","strawberry"]');
     // The patients between them have no script yet, so the carrot is still asleep.
     expect(lines).toContain('carrots: asleep, skipped');
   });
