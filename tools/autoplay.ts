@@ -1,10 +1,11 @@
 /**
  * Plays a patient's cure the way a finger does, from the map back to the map, and
  * prints each stage with its game time. `npm run autoplay -- maize` exits 0 when the
- * next patient is stored, 1 with the stage where the play got stuck; a patient after the
- * maize starts from a store in which every patient before it is cured. `npm run autoplay
- * -- all` plays every patient that has a script, in map order, from a fresh store,
- * skipping those that the patients before them did not wake.
+ * next patient is stored (for the carrot, which wakes nobody: when the map is back with
+ * the stored list as it was), 1 with the stage where the play got stuck; a patient
+ * after the maize starts from a store in which every patient before it is cured.
+ * `npm run autoplay -- all` plays every patient that has a script, in map order, from a
+ * fresh store, skipping those that the patients before them did not wake.
  *
  * A patient's script is the module named by its key in tools/autoplay/ (maize.ts), which
  * exports `script`; the steps scripts share are in tools/autoplay/steps.ts. The scripts
@@ -13,7 +14,7 @@
  */
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { isPatientKey, PATIENT_KEYS, type PatientKey } from '../src/game/roster.ts';
+import { isPatientKey, PATIENT_KEYS, type PatientKey, ROSTER } from '../src/game/roster.ts';
 import { DataConfig } from '../src/game/Script/Tool/DataConfig.ts';
 import { createRunner, type Runner } from './headless.ts';
 
@@ -229,6 +230,13 @@ export function storeWhereAwake(patient: PatientKey): Record<string, string> {
   return { quillbyOkLevel: JSON.stringify(cured), quillbyOkLevelCount: String(cured.length) };
 }
 
+const hasSuccessor = (patient: string) => !!ROSTER.find((row) => row.key === patient)?.unlocks;
+
+/** What a finished play left: its successor stored, or, for the last patient, the list as it was. */
+function outcome(patient: string): string {
+  return hasSuccessor(patient) ? 'cured' : 'back on the map, nothing recorded';
+}
+
 /**
  * Plays one patient headless from the map, starting with the given stored entries (by
  * default a store in which it is awake).
@@ -270,7 +278,7 @@ export async function autoplayAll(report: (line: string) => void = () => {}): Pr
     results.push(result);
     if (!result.ok) break;
     stored = result.runner.stored();
-    report(`${patient}: cured; stored ${stored.quillbyOkLevel ?? '[]'}`);
+    report(`${patient}: ${outcome(patient)}; stored ${stored.quillbyOkLevel ?? '[]'}`);
   }
   return results;
 }
@@ -294,7 +302,8 @@ async function main(): Promise<void> {
   }
   const result = await autoplay(patient, { report: (line) => console.log(line) });
   if (result.ok) {
-    console.log(`${patient}: cured, reward card ${result.rewardCard ? 'shown' : 'not shown'}`);
+    const card = `, reward card ${result.rewardCard ? 'shown' : 'not shown'}`;
+    console.log(`${patient}: ${outcome(patient)}${hasSuccessor(patient) ? card : ''}`);
     return;
   }
   console.error(`${patient}: ${result.error}`);

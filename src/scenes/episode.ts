@@ -509,6 +509,17 @@ export function episodeSkeleton(o: SkeletonOptions): NodeData[] {
     popper('lihua_left', 'left'),
     popper('lihua_right', 'right'),
     rewardCard(o.rewardPicture, o.rewardFace),
+    ...episodeExits(o.nextFrom),
+  ];
+}
+
+/**
+ * What even a scene without findings needs: "next" (hidden until the scene may be
+ * left; 40 from the right and bottom edges unless `nextFrom` says), the pointing hand
+ * and the home button.
+ */
+export function episodeExits(nextFrom = { right: 40, bottom: 40 }): NodeData[] {
+  return [
     {
       name: 'next',
       width: 140,
@@ -519,7 +530,7 @@ export function episodeSkeleton(o: SkeletonOptions): NodeData[] {
         comp(Sprite, { spriteFrame: frame('ui/next') }),
         comp(Button, { clickEvents: [handler('Canvas', EpisodeController, 'TouchNext')] }),
         comp(NextButtomAction),
-        comp(Widget, { ...(o.nextFrom ?? { right: 40, bottom: 40 }), safeArea: true }),
+        comp(Widget, { ...nextFrom, safeArea: true }),
       ],
     },
     {

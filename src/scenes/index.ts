@@ -10,8 +10,12 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureAnana from './CureAnana.ts';
 import * as CureBanana from './CureBanana.ts';
+import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureTomato from './CureTomato.ts';
+import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
@@ -36,7 +40,11 @@ export function registerGame(): void {
   episodePrefabs.register();
   item.register();
   CureMaize.register();
+  CureTomato.register();
+  CureWatermelon.register();
   CureBanana.register();
+  CureAnana.register();
+  CureCarrots.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */

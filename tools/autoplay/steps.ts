@@ -43,8 +43,9 @@ export async function carry(p: Player, tool: string, part: string, ...targets: s
  * Rubs spots with a tool held by the finger (a swab): brings its tip (a slash path such
  * as "Canvas/bottle/swab/pos") onto each spot in turn, nudges it there (the move that
  * arrives only picks the spot) and holds still until `treated` says the spot is done;
- * then lets go. Give the spots (or their medicine layers, which the tip must cover) in
- * an order whose paths cross no spot still to be rubbed.
+ * then lets go. The stage "rubbing" begins once the tip rubs the first spot. Give the
+ * spots (or their medicine layers, which the tip must cover) in an order whose paths
+ * cross no spot still to be rubbed.
  */
 export async function rubSpots(
   p: Player,
@@ -55,10 +56,11 @@ export async function rubSpots(
   maxSeconds = 8,
 ): Promise<void> {
   await p.press(await centre(p, tool));
-  for (const spot of spots) {
+  for (const [i, spot] of spots.entries()) {
     const at = await centre(p, spot);
     await p.bring(tip, at);
     await p.bring(tip, p.shift(at, 2, 0));
+    if (i === 0) await p.begin('rubbing');
     await p.until(() => treated(spot), maxSeconds, `"${spot}" rubbed`);
   }
   await p.release();
@@ -231,15 +233,11 @@ export async function rewardOrNext(p: Player): Promise<boolean> {
 
 /** Taps "next" and waits for the map to have `successor` stored and awake. */
 export async function backOnMap(p: Player, successor: string): Promise<void> {
-  await p.driver.wait(0.5);
-  await p.begin('next');
-  await p.tap(await centre(p, 'next'));
-  await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
-  await p.begin('back on the map');
+  await leaveForMap(p);
   // The cure was stored when it was done; the map still wakes the patient.
   await p.until(
     async () =>
-      DataConfig.levelsIn((await p.driver.stored()).quillbyOkLevel).includes(successor) &&
+      storedLevels(await p.driver.stored()).includes(successor) &&
       !(await p.active(`Canvas/scroll/content/${successor}/body/mask`)),
     15,
     `"${successor}" stored and awake`,
@@ -282,8 +280,8 @@ export async function cutOpen(p: Player, ready: 'guide' | 'hand' = 'guide', cut 
   await p.until(() => p.active(ready === 'guide' ? 'dotted-line' : 'finger'), 15, `the knife's ${ready}`);
   await p.begin('knife');
   await dropUntil(p, 'knife', cut, () => p.active('knife1'), 'the knife in the cut');
-  await p.begin('cutting');
   await p.press(await centre(p, 'knife1'));
+  await p.begin('cutting');
   await p.until(async () => !(await p.active('knife1')), 15, 'the cut done');
   await p.release();
 }
@@ -294,6 +292,7 @@ export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
   await p.settled('needle1', 5);
   await p.begin('needle');
   await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
+  await p.begin('sewing');
   await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
 }
 
@@ -399,4 +398,35 @@ export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
     await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
     await p.release();
   }
+}
+
+/**
+ * For the last patient, which wakes nobody: taps "next" and, once the map takes taps
+ * again, checks that it keeps the stored list `before`.
+ */
+export async function backOnMapUnchanged(p: Player, before: readonly string[]): Promise<void> {
+  await leaveForMap(p);
+  await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
+  await p.driver.wait(1);
+  const now = storedLevels(await p.driver.stored());
+  if (JSON.stringify(now) !== JSON.stringify(before)) {
+    throw new Stuck(
+      p.stage,
+      `the stored list changed from ${JSON.stringify(before)} to ${JSON.stringify(now)}`,
+    );
+  }
+  await p.begin('stored list unchanged');
+}
+
+/** The patients a store holds as awake, in order. */
+export function storedLevels(stored: Record<string, string>): string[] {
+  return DataConfig.levelsIn(stored.quillbyOkLevel);
+}
+
+async function leaveForMap(p: Player): Promise<void> {
+  await p.driver.wait(0.5);
+  await p.begin('next');
+  await p.tap(await centre(p, 'next'));
+  await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
+  await p.begin('back on the map');
 }
