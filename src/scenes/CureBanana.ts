@@ -105,8 +105,9 @@ const banana: NodeData = {
       ...woundWithBand(`wound${i + 1}`, {
         x: w.x,
         y: w.y,
-        width: 90,
-        height: 56,
+        // The drop target: no larger than the wound, so a bandage let go on one wound never reaches the next.
+        width: 70,
+        height: 44,
         parts: [
           pic(`wound${i + 1}pic`, `banana/wound${i + 1}`),
           pic('yao', 'banana/medicine', 0, 0, { opacity: 0 }),

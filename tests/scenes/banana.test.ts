@@ -266,28 +266,23 @@ describe('banana bandages', () => {
   }
 
   it.each([
-    [
-      [0, 2, 1],
-      ['corn/band1', 'corn/band3', 'corn/band2'],
-    ],
-    [
-      [3, 3, 3],
-      ['corn/band4', 'corn/band4', 'corn/band4'],
-    ],
+    { designs: [0, 2, 1], order: [1, 2, 3], worn: ['corn/band1', 'corn/band3', 'corn/band2'] },
+    // The lowest wound first, while the one above it is still bare.
+    { designs: [3, 3, 3], order: [3, 2, 1], worn: ['corn/band4', 'corn/band4', 'corn/band4'] },
   ])(
-    'designs %j dress the wounds with %j, praised after the first and the third',
-    async (designs, pictures) => {
+    'designs $designs on wounds $order: each wound wears its own, praised after the first and the third',
+    async ({ designs, order, worn }) => {
       const r = await menuIn();
       const praise = heard(r, PRAISE);
       for (const [k, n] of designs.entries()) {
         if (k > 0) menuResting(r);
         choose(r, n);
-        dress(r, `wound${k + 1}`);
+        dress(r, `wound${order[k]}`);
       }
-      const worn = ['wound1', 'wound2', 'wound3'].map(
+      const wearing = ['wound1', 'wound2', 'wound3'].map(
         (w) => band(r, w).getComponent(Sprite)?.spriteFrame?.path,
       );
-      expect(worn).toEqual(pictures);
+      expect(wearing).toEqual(worn);
       r.advance(1.1);
       expect(heard(r, PRAISE) - praise).toBe(2);
       expect(r.get('Canvas/caseBoard').children[0].getChildByName('gougou')?.active).toBe(true);
