@@ -5,6 +5,7 @@
  * fluent/ holds the imported emoji (tools/import-emoji.ts), gen/ the pictures that come
  * in series (tools/make-art.ts); everything else is drawn by hand.
  */
+import { frames as banana } from './scenes/banana.ts';
 import { frames as carrot } from './scenes/carrot.ts';
 import { frames as comingsoon } from './scenes/comingsoon.ts';
 import { frames as episode } from './scenes/episode.ts';
@@ -177,4 +178,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...tools,
   ...watermelon,
   ...carrot,
+  ...banana,
 };

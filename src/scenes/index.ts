@@ -11,6 +11,7 @@ import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureAnana from './CureAnana.ts';
+import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CureTomato from './CureTomato.ts';
@@ -41,6 +42,7 @@ export function registerGame(): void {
   CureMaize.register();
   CureTomato.register();
   CureWatermelon.register();
+  CureBanana.register();
   CureAnana.register();
   CureCarrots.register();
 }
