@@ -1,0 +1,259 @@
+import {
+  AudioSource,
+  Canvas,
+  clip,
+  comp,
+  defineScene,
+  frame,
+  type NodeData,
+  ParticleSystem,
+  PolygonCollider,
+  prefab,
+} from '../engine/index.ts';
+import { BandController } from '../game/Script/CaseTollController/BandController.ts';
+import { SprayBottleController } from '../game/Script/CaseTollController/SprayBottleController.ts';
+import { StrawInsectTweezerController } from '../game/Script/CaseTollController/StrawInsectTweezerController.ts';
+import { StrawUnguentController } from '../game/Script/CaseTollController/StrawUnguentController.ts';
+import { CureStrawberryController } from '../game/Script/CureStrawberryController.ts';
+import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
+import { BgScale } from '../game/Script/Tool/BgScale.ts';
+import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
+import {
+  episodeSkeleton,
+  lensKit,
+  lensProps,
+  OFF_SCREEN_X,
+  pic,
+  sprayBottle,
+  toolDrag,
+  toolNode,
+  trayWithJar,
+  usualDrag,
+} from './episode.ts';
+import { bandagePlate, woundWithBand } from './kits/bandages.ts';
+import { ointmentTube } from './kits/salve.ts';
+import { Particles } from './particles.ts';
+
+const polygon = () => comp(PolygonCollider);
+
+/** Where the berry stands; its findings are placed in its own space. */
+const BERRY = { x: 0, y: -40 };
+
+// ---- the berry ---------------------------------------------------------------------------
+
+/** A spot on the skin that a tool treats: its picture with a polygon collider. */
+const spot = (name: string, picture: string, x: number, y: number, angle = 0): NodeData =>
+  pic(name, picture, x, y, { angle, components: [polygon()] });
+
+/**
+ * A worm peeping out of a hole, the hole's front lip "corn_z4_" drawn over its base. The
+ * worm's anchor is at its base in the hole; `mirror` draws it the other way round.
+ */
+function wormHole(name: string, worm: string, picture: string, x: number, y: number, mirror: boolean) {
+  const scale = 0.8;
+  const anchors: Record<string, [number, number]> = {
+    'strawberry/worm_green': [16 / 72, 0],
+    'strawberry/worm_yellow': [46 / 64, 0],
+  };
+  const [anchorX, anchorY] = anchors[picture];
+  return {
+    name,
+    x,
+    y,
+    children: [
+      pic('hole', 'strawberry/hole'),
+      pic(worm, picture, 0, 0, {
+        anchorX,
+        anchorY,
+        scaleX: mirror ? -scale : scale,
+        scaleY: scale,
+        components: [polygon()],
+      }),
+      pic('corn_z4_', 'strawberry/rim', 0, -6),
+    ],
+  };
+}
+
+/** A scrape with the plaster it will wear, at 1.4 like the bandage that flies onto it. */
+const scrape = (name: string, x: number, y: number, angle: number) =>
+  woundWithBand(name, {
+    x,
+    y,
+    width: 110,
+    height: 70,
+    parts: [pic(`${name}pic`, `strawberry/${name}`)],
+    band: { picture: 'strawberry/plaster', angle, scale: 1.4 },
+  });
+
+const face: NodeData[] = [
+  {
+    name: 'afraid',
+    y: 30,
+    components: [comp(TomatoAfraid)],
+    children: [
+      pic('brows', 'strawberry/brows', 0, 70),
+      pic('eyeOpen', 'strawberry/eyes_open', 0, 15),
+      pic('eyeClose', 'strawberry/eyes_closed', 0, 15, { active: false }),
+      pic('mouth2', 'strawberry/mouth_sad', 0, -45),
+    ],
+  },
+  pic('happy', 'strawberry/happy', 0, 25, { opacity: 0 }),
+];
+
+const strawberry: NodeData = {
+  name: 'strawberry',
+  ...BERRY,
+  width: 460,
+  height: 500,
+  components: [
+    comp(MyMoveIn, { endpos: BERRY, direction: ShowDirection.left, action: ActionType.EaseElastic }),
+  ],
+  children: [
+    pic('body', 'strawberry/body'),
+    spot('mycete1', 'strawberry/mould1', -150, 120),
+    spot('mycete2', 'strawberry/mould2', 10, -120),
+    spot('mycete3', 'strawberry/mould1', 35, -205, -30),
+    spot('dust1', 'strawberry/dirt1', 150, 118),
+    spot('dust2', 'strawberry/dirt2', -95, -85),
+    spot('dust3', 'strawberry/dirt1', 110, -150, 20),
+    spot('dust4', 'strawberry/dirt2', -160, -50, -15),
+    wormHole('hole0', 'corn_worm0', 'strawberry/worm_green', 150, -80, true),
+    wormHole('hole1', 'corn_worm1', 'strawberry/worm_yellow', 148, 10, false),
+    scrape('wound1', -148, 10, 15),
+    scrape('wound2', -80, -160, -10),
+    ...face,
+  ],
+};
+
+// ---- tools -------------------------------------------------------------------------------
+
+const spray = sprayBottle('spray_bottle', {
+  rest: { x: 300, y: 0 },
+  width: 160,
+  height: 260,
+  off: 'tools/spray_green_off',
+  on: 'tools/spray_green_on',
+  drag: toolDrag(
+    SprayBottleController,
+    {
+      TouchDown: 'disinfectionTouchDown',
+      Draging: 'disinfectionTouchMove',
+      TouchCancle: 'disinfectionTouchEnd',
+    },
+    'spray_bottle',
+  ),
+  components: [comp(SprayBottleController)],
+  mist: { x: -68, y: 81, settings: Particles.mist({ spriteFrame: frame('tools/mist') }) },
+  box: { name: 'box', x: -150, y: 70, width: 100, height: 100, components: [polygon()] },
+});
+
+const tube = ointmentTube({
+  drag: usualDrag(StrawUnguentController, 'unguent'),
+  components: [comp(StrawUnguentController)],
+});
+
+/** Sparkles over the berry when the last dirt spot has faded. */
+const finish: NodeData = {
+  name: 'finish',
+  ...BERRY,
+  components: [comp(ParticleSystem, Particles.sparkleCloud({ posVar: { x: 180, y: 200 } }))],
+};
+
+/** The tweezers' tip, where the jaws meet. */
+const TIP = { x: -13, y: -154 };
+
+/** A worm in the jaws (hidden until gripped), anchored at its neck, with its squeak. */
+const heldWorm = (name: string, picture: string, anchorX: number, anchorY: number, scaleX: number) =>
+  pic(name, picture, TIP.x, TIP.y, {
+    anchorX,
+    anchorY,
+    scaleX,
+    scaleY: Math.abs(scaleX),
+    active: false,
+    components: [comp(AudioSource, { clip: clip('sfx/worm squeak') }, false)],
+  });
+
+const tweezers = toolNode('InsectTweezer', {
+  rest: { x: 280, y: -15 },
+  width: 110,
+  height: 320,
+  drag: usualDrag(StrawInsectTweezerController, 'InsectTweezer'),
+  components: [comp(StrawInsectTweezerController)],
+  children: [
+    pic('picture', 'tools/tweezers_worm'),
+    heldWorm('tweezers_0', 'strawberry/worm_green_held', 0.5, 50 / 76, -1.1),
+    heldWorm('tweezers_1', 'strawberry/worm_yellow_held', 0.5, 49 / 75, 1),
+    { name: 'pos', ...TIP },
+    { name: 'touch', y: -30, width: 260, height: 420 },
+    pic('arrow', 'tools/slide_arrow', 70, -60, { angle: 90, active: false }),
+  ],
+});
+
+/** The tweezers' jaws alone, copied over a worm's lip while it is pulled. */
+const tweezerFront = pic('tweezer copy', 'tools/tweezers_worm_front', OFF_SCREEN_X, 0, { active: false });
+
+const jar = trayWithJar({
+  rest: { x: 300, y: -262 },
+  width: 340,
+  height: 200,
+  tray: { picture: 'tools/tray_long', at: { x: 0, y: -60 } },
+  jar: { picture: 'tools/jar', front: 'tools/jar_front', at: { x: 70, y: 10 } },
+  inbowl: { x: 0, y: -40 },
+  inJar: [
+    pic('corn_worm0_inbottle', 'strawberry/worm_green_curled', -8, 6, { active: false }),
+    pic('corn_worm1_inbottle', 'strawberry/worm_yellow_curled', 12, -20, { active: false }),
+  ],
+  lid: { picture: 'tools/lid', at: { x: 70, y: 86 } },
+});
+
+const plate = bandagePlate({
+  rest: { x: 300, y: -262 },
+  picture: 'tools/tray_long',
+  bands: [
+    { name: 'band1', picture: 'strawberry/plaster', x: -80, y: 10, angle: 10 },
+    { name: 'band2', picture: 'strawberry/plaster', x: 80, y: 10, angle: -10 },
+  ],
+  wounds: ['Canvas/strawberry/wound1', 'Canvas/strawberry/wound2'],
+  handler: BandController,
+  at: 'Canvas/plate3',
+  components: [comp(BandController, { par1: prefab('par1') })],
+});
+
+export function register(): void {
+  defineScene('CureStrawberry', [
+    {
+      name: 'Canvas',
+      components: [
+        comp(Canvas),
+        comp(CureStrawberryController, { par1: prefab('par1'), heart22: prefab('heart22'), ...lensProps }),
+      ],
+      children: [
+        pic('bg', 'strawberry/clinic', 0, 0, { components: [comp(BgScale)] }),
+        strawberry,
+        finish,
+        jar,
+        plate,
+        spray,
+        tube,
+        tweezers,
+        tweezerFront,
+        ...lensKit({
+          endpos: { x: 330, y: 0 },
+          direction: ShowDirection.right,
+          action: ActionType.EaseElastic,
+        }),
+        ...episodeSkeleton({
+          rows: [
+            { name: 'mould', icon: 'tools/icon_mould', label: 'Mould' },
+            { name: 'dirt', icon: 'strawberry/icon_dirt', label: 'Dirt' },
+            { name: 'worms', icon: 'strawberry/icon_worm', label: 'Worms' },
+            { name: 'scrapes', icon: 'tools/icon_wound', label: 'Scrapes' },
+          ],
+          hints: ['Spray away the mould!', 'Dab ointment on the dirt!', 'Pull out the worms!'],
+          rewardPicture: 'patients/banana',
+          rewardFace: {},
+        }),
+      ],
+    },
+  ]);
+}
