@@ -12,6 +12,7 @@
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { isPatientKey, PATIENT_KEYS, type PatientKey } from '../src/game/roster.ts';
+import { DataConfig } from '../src/game/Script/Tool/DataConfig.ts';
 import { createRunner, type Runner } from './headless.ts';
 
 /** A node as a driver sees it: the centre of its box, in the driver's coordinates. */
@@ -219,6 +220,13 @@ export interface AutoplayResult {
   runner: Runner;
 }
 
+/** The stored entries of a player who has cured every patient before `patient`, so that it is awake. */
+export function awakeStore(patient: PatientKey): Record<string, string> {
+  const cured = PATIENT_KEYS.slice(1, PATIENT_KEYS.indexOf(patient) + 1);
+  if (cured.length === 0) return {};
+  return { quillbyOkLevel: JSON.stringify(cured), quillbyOkLevelCount: String(cured.length) };
+}
+
 /** Plays one patient headless from the map, starting with the given stored entries. */
 export async function autoplay(
   patient: string,
@@ -238,12 +246,21 @@ export async function autoplay(
   }
 }
 
-/** Plays every scripted patient in map order, each from the store the one before left; stops at the first that sticks. */
+/**
+ * Plays every scripted patient in map order, each from the store the one before left;
+ * stops at the first that sticks. A patient left asleep by that store (one before it has
+ * no script yet) starts from the store of a player who cured every patient before it.
+ */
 export async function autoplayAll(report: (line: string) => void = () => {}): Promise<AutoplayResult[]> {
   const results: AutoplayResult[] = [];
   let stored: Record<string, string> = {};
   for (const patient of scriptedPatients()) {
     report(`${patient}:`);
+    const awake = patient === PATIENT_KEYS[0] || DataConfig.levelsIn(stored.quillbyOkLevel).includes(patient);
+    if (!awake) {
+      stored = awakeStore(patient);
+      report(`${patient}: woken as if the patients before it were cured; stored ${stored.quillbyOkLevel}`);
+    }
     const result = await autoplay(patient, { storage: stored, report });
     results.push(result);
     if (!result.ok) break;
@@ -270,7 +287,9 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const result = await autoplay(patient, { report: (line) => console.log(line) });
+  // Its predecessors count as cured, so that it is awake on the map.
+  const storage = isPatientKey(patient) ? awakeStore(patient) : {};
+  const result = await autoplay(patient, { storage, report: (line) => console.log(line) });
   if (result.ok) {
     console.log(`${patient}: cured, reward card ${result.rewardCard ? 'shown' : 'not shown'}`);
     return;

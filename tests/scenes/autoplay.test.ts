@@ -6,7 +6,7 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize']);
+    expect(scriptedPatients()).toEqual(['maize', 'strawberry']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('tomato')).toBeNull();
   });
@@ -14,8 +14,13 @@ describe('autoplay', () => {
   it('plays every scripted patient from a fresh store and reports the stored list after each', async () => {
     const lines: string[] = [];
     const results = await autoplayAll((line) => lines.push(line));
-    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([[true, true]]);
+    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([
+      [true, true],
+      [true, true],
+    ]);
     expect(lines).toContain('maize: cured; stored ["tomato"]');
+    // The tomato and the watermelon have no script yet: the strawberry wakes as if they were cured.
+    expect(lines).toContain('strawberry: cured; stored ["tomato","watermelon","strawberry","banana"]');
   });
 
   it('sweeps the lens over a patient until it has found everything', async () => {

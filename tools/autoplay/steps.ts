@@ -164,12 +164,34 @@ async function lensGone(p: Player): Promise<boolean> {
   return lens.x - lens.width / 2 > canvas.x + canvas.width / 2;
 }
 
-/** On the map: waits until it takes taps, taps the patient and waits for its scene. */
+/**
+ * Swipes the map sideways, high above the patients, until the patient stands in the
+ * middle part of the screen (as a player scrolls to a patient out of sight); a few swipes
+ * at most. The finger holds still before it lifts, so the map does not glide on.
+ */
+async function scrollMapTo(p: Player, patient: string): Promise<void> {
+  for (let swipe = 0; swipe < 4; swipe++) {
+    const screen = await p.find('Canvas');
+    const width = Math.abs(screen.width);
+    const off = screen.x - (await p.find(patient)).x;
+    if (Math.abs(off) < width * 0.3) return;
+    const dx = Math.sign(off) * Math.min(Math.abs(off), width * 0.6);
+    const high = p.shift(screen, 0, 260);
+    await p.press({ x: high.x - dx / 2, y: high.y });
+    await p.slide({ x: high.x + dx / 2, y: high.y }, 20);
+    await p.driver.wait(0.3);
+    await p.release();
+    await p.settled(patient, 5);
+  }
+}
+
+/** On the map: waits until it takes taps, brings the patient into view, taps it and waits for its scene. */
 export async function mapToScene(p: Player, patient: string, scene: string): Promise<void> {
   await p.begin('map');
   // The map reveals its path and scrolls before it takes taps.
   await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
   await p.settled(patient, 5);
+  await scrollMapTo(p, patient);
   await p.tap(await centre(p, patient));
   await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
   await p.begin('arrival');
