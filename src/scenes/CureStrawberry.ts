@@ -219,41 +219,44 @@ const plate = bandagePlate({
   components: [comp(BandController, { par1: prefab('par1') })],
 });
 
+/** The scene's canvas with everything under it. */
+export function strawberryCanvas(): NodeData {
+  return {
+    name: 'Canvas',
+    components: [
+      comp(Canvas),
+      comp(CureStrawberryController, { par1: prefab('par1'), heart22: prefab('heart22'), ...lensProps }),
+    ],
+    children: [
+      pic('bg', 'strawberry/clinic', 0, 0, { components: [comp(BgScale)] }),
+      strawberry,
+      finish,
+      jar,
+      plate,
+      spray,
+      tube,
+      tweezers,
+      tweezerFront,
+      ...lensKit({
+        endpos: { x: 330, y: 0 },
+        direction: ShowDirection.right,
+        action: ActionType.EaseElastic,
+      }),
+      ...episodeSkeleton({
+        rows: [
+          { name: 'mould', icon: 'tools/icon_mould', label: 'Mould' },
+          { name: 'dirt', icon: 'strawberry/icon_dirt', label: 'Dirt' },
+          { name: 'worms', icon: 'strawberry/icon_worm', label: 'Worms' },
+          { name: 'scrapes', icon: 'tools/icon_wound', label: 'Scrapes' },
+        ],
+        hints: ['Spray away the mould!', 'Dab ointment on the dirt!', 'Pull out the worms!'],
+        rewardPicture: 'patients/banana',
+        rewardFace: {},
+      }),
+    ],
+  };
+}
+
 export function register(): void {
-  defineScene('CureStrawberry', [
-    {
-      name: 'Canvas',
-      components: [
-        comp(Canvas),
-        comp(CureStrawberryController, { par1: prefab('par1'), heart22: prefab('heart22'), ...lensProps }),
-      ],
-      children: [
-        pic('bg', 'strawberry/clinic', 0, 0, { components: [comp(BgScale)] }),
-        strawberry,
-        finish,
-        jar,
-        plate,
-        spray,
-        tube,
-        tweezers,
-        tweezerFront,
-        ...lensKit({
-          endpos: { x: 330, y: 0 },
-          direction: ShowDirection.right,
-          action: ActionType.EaseElastic,
-        }),
-        ...episodeSkeleton({
-          rows: [
-            { name: 'mould', icon: 'tools/icon_mould', label: 'Mould' },
-            { name: 'dirt', icon: 'strawberry/icon_dirt', label: 'Dirt' },
-            { name: 'worms', icon: 'strawberry/icon_worm', label: 'Worms' },
-            { name: 'scrapes', icon: 'tools/icon_wound', label: 'Scrapes' },
-          ],
-          hints: ['Spray away the mould!', 'Dab ointment on the dirt!', 'Pull out the worms!'],
-          rewardPicture: 'patients/banana',
-          rewardFace: {},
-        }),
-      ],
-    },
-  ]);
+  defineScene('CureStrawberry', [strawberryCanvas()]);
 }
