@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { view } from '../../src/engine/index.ts';
 import { registerGame, registerTestScenes } from '../../src/scenes/index.ts';
-import { handShown, lensSweep } from '../../tools/autoplay/steps.ts';
-import { autoplayAll, Player, runnerDriver, scriptedPatients, scriptOf } from '../../tools/autoplay.ts';
+import { handShown, lensSweep, mapToScene } from '../../tools/autoplay/steps.ts';
+import {
+  autoplayAll,
+  awakeStore,
+  Player,
+  runnerDriver,
+  scriptedPatients,
+  scriptOf,
+} from '../../tools/autoplay.ts';
 import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
@@ -21,6 +29,17 @@ describe('autoplay', () => {
     expect(lines).toContain('maize: cured; stored ["tomato"]');
     // The tomato and the watermelon have no script yet: the strawberry wakes as if they were cured.
     expect(lines).toContain('strawberry: cured; stored ["tomato","watermelon","strawberry","banana"]');
+  });
+
+  it('swipes the map to a patient out of sight before tapping it', async () => {
+    const r = createRunner({ scene: 'MapScene', storage: awakeStore('strawberry') });
+    const p = new Player(runnerDriver(r));
+    await p.until(async () => !r.get('bigMask').active, 15, 'the map taking taps');
+    await p.settled('strawberry', 5);
+    expect(r.centre('strawberry').x).toBeGreaterThan(view.visibleWidth);
+    await mapToScene(p, 'strawberry', 'CureStrawberry');
+    expect(r.scene()).toBe('CureStrawberry');
+    expect(r.played()).not.toContain('20.drop');
   });
 
   it('sweeps the lens over a patient until it has found everything', async () => {

@@ -319,7 +319,7 @@ describe('strawberry bandages', () => {
     const drop = (band: string, wound: string) =>
       r.drag(r.worldPos(`Canvas/plate3/${band}`), r.worldPos(wound), 6);
     drop(first[0], first[1]);
-    expect(targetsOf(r, second[0])).toEqual([second[1]]);
+    expect([targetsOf(r, first[0]), targetsOf(r, second[0])]).toEqual([[second[1]], [second[1]]]);
     r.advance(2);
     const placed = r.get(`Canvas/strawberry/${first[1]}/band`);
     expect([placed.active, r.get(`Canvas/plate3/${first[0]}`).active, placed.scale, placed.angle]).toEqual([
