@@ -1,7 +1,5 @@
 import {
-  AudioSource,
   Canvas,
-  clip,
   comp,
   defineScene,
   frame,
@@ -18,20 +16,10 @@ import { CureStrawberryController } from '../game/Script/CureStrawberryControlle
 import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import {
-  episodeSkeleton,
-  lensKit,
-  lensProps,
-  OFF_SCREEN_X,
-  pic,
-  sprayBottle,
-  toolDrag,
-  toolNode,
-  trayWithJar,
-  usualDrag,
-} from './episode.ts';
+import { episodeSkeleton, lensKit, lensProps, pic, sprayBottle, toolDrag, usualDrag } from './episode.ts';
 import { bandagePlate, woundWithBand } from './kits/bandages.ts';
 import { ointmentTube } from './kits/salve.ts';
+import { wormJar, wormTweezers } from './kits/worms.ts';
 import { Particles } from './particles.ts';
 
 const polygon = () => comp(PolygonCollider);
@@ -159,51 +147,27 @@ const finish: NodeData = {
   components: [comp(ParticleSystem, Particles.sparkleCloud({ posVar: { x: 180, y: 200 } }))],
 };
 
-/** The tweezers' tip, where the jaws meet. */
-const TIP = { x: -13, y: -154 };
-
-/** A worm in the jaws (hidden until gripped), anchored at its neck, with its squeak. */
-const heldWorm = (name: string, picture: string, anchorX: number, anchorY: number, scaleX: number) =>
-  pic(name, picture, TIP.x, TIP.y, {
-    anchorX,
-    anchorY,
-    scaleX,
-    scaleY: Math.abs(scaleX),
-    active: false,
-    components: [comp(AudioSource, { clip: clip('sfx/worm squeak') }, false)],
-  });
-
-const tweezers = toolNode('InsectTweezer', {
-  rest: { x: 280, y: -15 },
-  width: 110,
-  height: 320,
+const tweezers = wormTweezers({
   drag: usualDrag(StrawInsectTweezerController, 'InsectTweezer'),
   components: [comp(StrawInsectTweezerController)],
-  children: [
-    pic('picture', 'tools/tweezers_worm'),
-    heldWorm('tweezers_0', 'strawberry/worm_green_held', 0.5, 50 / 76, -1.1),
-    heldWorm('tweezers_1', 'strawberry/worm_yellow_held', 0.5, 49 / 75, 1),
-    { name: 'pos', ...TIP },
-    { name: 'touch', y: -30, width: 260, height: 420 },
-    pic('arrow', 'tools/slide_arrow', 70, -60, { angle: 90, active: false }),
+  held: [
+    {
+      name: 'tweezers_0',
+      picture: 'strawberry/worm_green_held',
+      anchorX: 0.5,
+      anchorY: 50 / 76,
+      scaleX: -1.1,
+    },
+    { name: 'tweezers_1', picture: 'strawberry/worm_yellow_held', anchorX: 0.5, anchorY: 49 / 75 },
   ],
 });
 
-/** The tweezers' jaws alone, copied over a worm's lip while it is pulled. */
-const tweezerFront = pic('tweezer copy', 'tools/tweezers_worm_front', OFF_SCREEN_X, 0, { active: false });
-
-const jar = trayWithJar({
+const jar = wormJar({
   rest: { x: 300, y: -262 },
-  width: 340,
-  height: 200,
-  tray: { picture: 'tools/tray_long', at: { x: 0, y: -60 } },
-  jar: { picture: 'tools/jar', front: 'tools/jar_front', at: { x: 70, y: 10 } },
-  inbowl: { x: 0, y: -40 },
   inJar: [
     pic('corn_worm0_inbottle', 'strawberry/worm_green_curled', -8, 6, { active: false }),
     pic('corn_worm1_inbottle', 'strawberry/worm_yellow_curled', 12, -20, { active: false }),
   ],
-  lid: { picture: 'tools/lid', at: { x: 70, y: 86 } },
 });
 
 const plate = bandagePlate({
@@ -235,8 +199,7 @@ export function strawberryCanvas(): NodeData {
       plate,
       spray,
       tube,
-      tweezers,
-      tweezerFront,
+      ...tweezers,
       ...lensKit({
         endpos: { x: 330, y: 0 },
         direction: ShowDirection.right,

@@ -1,19 +1,11 @@
-import {
-  callFunc,
-  type EventTouch,
-  instantiate,
-  type Node,
-  scaleTo,
-  sequence,
-  type Vec2,
-} from '../../../engine/index.ts';
+import { callFunc, type EventTouch, type Node, scaleTo, sequence, type Vec2 } from '../../../engine/index.ts';
 import { findNode, needParent } from '../../common/Script/codebase/findNode.ts';
 import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import type { CureStrawberryController } from '../CureStrawberryController.ts';
 import { tremble } from '../motions.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
-import { PickAndDrop, takeUp } from '../toolkit/PickAndDrop.ts';
+import { intoJar, PickAndDrop, takeUp } from '../toolkit/PickAndDrop.ts';
 import { type Stretch, WormPull } from '../toolkit/WormPull.ts';
 import { ToolController } from './ToolController.ts';
 
@@ -26,25 +18,19 @@ const GRIP_GREEN: Vec2 = { x: -20, y: 45 };
 const GRIP_OTHER: Vec2 = { x: -12, y: 40 };
 /** Over the jar the tweezers hold the green worm this much to the left of its place. */
 const GREEN_SIDE = 20;
-/** Drawn above everything else while a worm is pulled: its hole's lip, then the tweezers' front. */
-const MASK_INDEX = 100000;
-const COPY_INDEX = 110000;
 
 /**
  * The worm tweezers of the strawberry: dragged onto a worm they grip it; upward strokes
  * on their "touch" stretch it until it pops out of its hole; carried over the jar on
- * "plate2" it drops in. While a worm is pulled, copies of its hole's lip and of the
- * tweezers' front are drawn over everything, so it seems to come out of the berry.
+ * "plate2" it drops in. While a worm is pulled, copies of its hole's lip "corn_z4_" and of
+ * the tweezers' front "tweezer copy" are drawn over everything, so it seems to come out of
+ * the berry.
  */
 export class StrawInsectTweezerController extends ToolController<CureStrawberryController> {
   /** Worms not gripped yet. */
   InsectNodeGroup: Node[] = [];
   /** The gripped worm is "corn_worm0". */
   isGreen = false;
-  /** The copy of the gripped worm's lip "corn_z4_". */
-  curMask: Node | null = null;
-  /** The copy of "tweezer copy", kept on the tweezers. */
-  curCopy: Node | null = null;
 
   protected readonly home = { x: 280, y: -15 };
   private jar!: PickAndDrop;
@@ -60,12 +46,13 @@ export class StrawInsectTweezerController extends ToolController<CureStrawberryC
     return this.pull.curInsect;
   }
 
-  get zeroPos(): Vec2 {
-    return this.pull.zeroPos;
+  /** The copies of the gripped worm's lip and of the tweezers' front. */
+  get curMask(): Node | null {
+    return this.pull.curMask;
   }
 
-  get curInsectScale(): Vec2 {
-    return this.pull.curInsectScale;
+  get curCopy(): Node | null {
+    return this.pull.curCopy;
   }
 
   protected setUp(): void {
@@ -77,12 +64,10 @@ export class StrawInsectTweezerController extends ToolController<CureStrawberryC
       tip,
       items: this.InsectNodeGroup,
       pick: (worm) => this.Grip(worm),
-      drop: () => ({
-        area: this.need('bottle', plate),
-        slot: () => this.need(this.isGreen ? 'corn_worm0_inbottle' : 'corn_worm1_inbottle', plate),
-        lift: { x: this.isGreen ? -GREEN_SIDE : 0, y: 200 },
-        into: this.need('inbowl', plate),
-      }),
+      drop: () =>
+        this.isGreen
+          ? intoJar(plate, 'corn_worm0_inbottle', { side: GREEN_SIDE })
+          : intoJar(plate, 'corn_worm1_inbottle'),
       landed: (count) => this.WormLanded(count, plate),
     });
     this.pull = new WormPull({
@@ -92,10 +77,8 @@ export class StrawInsectTweezerController extends ToolController<CureStrawberryC
       arrow: this.part('arrow'),
       // A stroke that starts at the limit frees the worm instead of stretching it.
       rule: 'before',
-      cry: () => {
-        if (this.curMask) tremble(this.curMask);
-        tremble(this.patient);
-      },
+      over: { canvas: this.canvas, front: this.need('tweezer copy') },
+      cry: () => tremble(this.patient),
       freed: (held) => this.Freed(held),
     });
   }
@@ -104,38 +87,18 @@ export class StrawInsectTweezerController extends ToolController<CureStrawberryC
     this.jar.move(drag);
   }
 
-  // The tweezers' front stays on them, through strokes and the snap back after one.
-  update(): void {
-    if (this.curCopy?.active) this.curCopy.worldPosition = this.node.worldPosition;
-  }
-
-  /** Takes the worm in the jaws, with its lip and the tweezers' front drawn on top. */
+  /** Takes the worm in the jaws, its hole's lip and the jaws drawn over it. */
   private Grip(worm: Node): Node {
     this.isGreen = worm.name === 'corn_worm0';
     const held = takeUp(worm, this.part(this.isGreen ? 'tweezers_0' : 'tweezers_1'));
     this.drag.enabled = false;
     const lip = this.need('corn_z4_', needParent(worm));
-    this.curMask = this.aboveAll(lip, lip.worldPosition, MASK_INDEX);
-    const grip = this.isGreen ? GRIP_GREEN : GRIP_OTHER;
-    this.pull.grip(worm, held, grip, this.isGreen ? GREEN : OTHER);
-    this.curCopy = this.aboveAll(this.need('tweezer copy'), this.node.worldPosition, COPY_INDEX);
+    this.pull.grip(worm, held, this.isGreen ? GRIP_GREEN : GRIP_OTHER, this.isGreen ? GREEN : OTHER, lip);
     return held;
   }
 
-  /** A copy of `template` under the canvas at a world point, shown, drawn at `index`. */
-  private aboveAll(template: Node, at: Vec2, index: number): Node {
-    const copy = instantiate(template);
-    copy.position = this.canvas.convertToNodeSpaceAR(at);
-    copy.active = true;
-    this.canvas.addChild(copy);
-    copy.setSiblingIndex(index);
-    return copy;
-  }
-
-  /** Out of its hole: the copies go, the worm wobbles, and the tweezers may carry it. */
+  /** Out of its hole: the worm wobbles, and the tweezers may carry it. */
   private Freed(held: Node): void {
-    if (this.curMask) this.curMask.active = false;
-    if (this.curCopy) this.curCopy.active = false;
     const drag = () => {
       this.drag.enabled = true;
     };
