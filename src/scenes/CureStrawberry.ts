@@ -98,10 +98,10 @@ const strawberry: NodeData = {
   ],
   children: [
     pic('body', 'strawberry/body'),
-    spot('mycete1', 'strawberry/mould1', -150, 120),
+    spot('mycete1', 'strawberry/mould1', 150, 120),
     spot('mycete2', 'strawberry/mould2', 10, -120),
     spot('mycete3', 'strawberry/mould1', 35, -205, -30),
-    spot('dust1', 'strawberry/dirt1', 150, 118),
+    spot('dust1', 'strawberry/dirt1', -150, 118),
     spot('dust2', 'strawberry/dirt2', -95, -85),
     spot('dust3', 'strawberry/dirt1', 110, -150, 20),
     spot('dust4', 'strawberry/dirt2', -160, -50, -15),

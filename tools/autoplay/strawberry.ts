@@ -15,8 +15,8 @@ import {
 } from './steps.ts';
 
 /** The mould spots and the dirt spots in an order whose paths cross no spot still to treat. */
-const MOULD = ['mycete2', 'mycete3', 'mycete1'];
-const DIRT = ['dust1', 'dust3', 'dust2', 'dust4'];
+const MOULD = ['mycete1', 'mycete2', 'mycete3'];
+const DIRT = ['dust3', 'dust2', 'dust4', 'dust1'];
 const WORMS = ['corn_worm0', 'corn_worm1'];
 
 /** The lens over the berry, held there a moment (its magnified view), then swept over all of it. */
