@@ -5,6 +5,7 @@
  * fluent/ holds the imported emoji (tools/import-emoji.ts), gen/ the pictures that come
  * in series (tools/make-art.ts); everything else is drawn by hand.
  */
+import { frames as carrot } from './scenes/carrot.ts';
 import { frames as comingsoon } from './scenes/comingsoon.ts';
 import { frames as episode } from './scenes/episode.ts';
 import { frames as home } from './scenes/home.ts';
@@ -14,6 +15,7 @@ import { frames as map } from './scenes/map.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as strawberry } from './scenes/strawberry.ts';
 import { frames as tools } from './scenes/tools.ts';
+import { frames as watermelon } from './scenes/watermelon.ts';
 
 export interface FrameInfo {
   readonly file: string;
@@ -171,4 +173,6 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...maize,
   ...strawberry,
   ...tools,
+  ...watermelon,
+  ...carrot,
 };

@@ -1,20 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { view } from '../../src/engine/index.ts';
+import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
 import { registerGame, registerTestScenes } from '../../src/scenes/index.ts';
-import { handShown, lensSweep, mapToScene } from '../../tools/autoplay/steps.ts';
+import { comingSoonCard, stethoscope } from '../../tools/autoplay/carrots.ts';
+import { backOnMapUnchanged, handShown, lensSweep, storedLevels } from '../../tools/autoplay/steps.ts';
 import {
+  autoplay,
   autoplayAll,
-  awakeStore,
   Player,
   runnerDriver,
+  Stuck,
   scriptedPatients,
   scriptOf,
+  storeWhereAwake,
 } from '../../tools/autoplay.ts';
 import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'strawberry']);
+    expect(scriptedPatients()).toEqual(['maize', 'watermelon', 'strawberry', 'carrots']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('tomato')).toBeNull();
   });
@@ -22,24 +25,37 @@ describe('autoplay', () => {
   it('plays every scripted patient from a fresh store and reports the stored list after each', async () => {
     const lines: string[] = [];
     const results = await autoplayAll((line) => lines.push(line));
-    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([
-      [true, true],
-      [true, true],
-    ]);
+    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([[true, true]]);
     expect(lines).toContain('maize: cured; stored ["tomato"]');
-    // The tomato and the watermelon have no script yet: the strawberry wakes as if they were cured.
-    expect(lines).toContain('strawberry: cured; stored ["tomato","watermelon","strawberry","banana"]');
+    // The tomato has no script yet, so the watermelon, the strawberry and the carrot are still asleep.
+    expect(lines).toContain('watermelon: asleep, skipped');
+    expect(lines).toContain('strawberry: asleep, skipped');
+    expect(lines).toContain('carrots: asleep, skipped');
   });
 
-  it('swipes the map to a patient out of sight before tapping it', async () => {
-    const r = createRunner({ scene: 'MapScene', storage: awakeStore('strawberry') });
+  it('plays a later patient alone from a store in which it is awake', async () => {
+    expect(storeWhereAwake('maize')).toEqual({});
+    expect(storeWhereAwake('tomato')).toEqual({ quillbyOkLevel: '["tomato"]', quillbyOkLevelCount: '1' });
+    const result = await autoplay('carrots');
+    expect([result.ok, result.error, result.stage]).toEqual([true, undefined, 'stored list unchanged']);
+    expect(result.runner.stored()).toEqual(storeWhereAwake('carrots'));
+  });
+
+  it('counts the last patient as played only when the map keeps the stored list', async () => {
+    // A request for the carrot left over while it is not stored: the map wakes it.
+    const storage = storeWhereAwake('orange');
+    const r = createRunner({
+      scene: 'CureCarrots',
+      storage,
+      setup: () => DataConfig.getInstance().SetUnlockLevel('carrots'),
+    });
     const p = new Player(runnerDriver(r));
-    await p.until(async () => !r.get('bigMask').active, 15, 'the map taking taps');
-    await p.settled('strawberry', 5);
-    expect(r.centre('strawberry').x).toBeGreaterThan(view.visibleWidth);
-    await mapToScene(p, 'strawberry', 'CureStrawberry');
-    expect(r.scene()).toBe('CureStrawberry');
-    expect(r.played()).not.toContain('20.drop');
+    await stethoscope(p);
+    await comingSoonCard(p);
+    const before = storedLevels(storage);
+    const played = backOnMapUnchanged(p, before);
+    await expect(played).rejects.toBeInstanceOf(Stuck);
+    await expect(played).rejects.toThrow(`to ${JSON.stringify([...before, 'carrots'])}`);
   });
 
   it('sweeps the lens over a patient until it has found everything', async () => {

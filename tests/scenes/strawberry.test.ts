@@ -9,7 +9,7 @@ import { strawberryCanvas } from '../../src/scenes/CureStrawberry.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { centre, handShown } from '../../tools/autoplay/steps.ts';
 import { bandages, diagnose, ointment, spray, worms } from '../../tools/autoplay/strawberry.ts';
-import { autoplay, awakeStore, Player, runnerDriver } from '../../tools/autoplay.ts';
+import { autoplay, Player, runnerDriver, storeWhereAwake } from '../../tools/autoplay.ts';
 import { createRunner, type Runner, SECOND_FINGER } from '../../tools/headless.ts';
 import { expectConsoleErrors } from '../setup.ts';
 
@@ -23,7 +23,7 @@ const before: Record<'spray_bottle' | 'unguent' | 'InsectTweezer' | 'plate3', St
   plate3: [diagnose, spray, ointment, worms],
 };
 
-const STORE = awakeStore('strawberry');
+const STORE = storeWhereAwake('strawberry');
 
 /** The strawberry scene from its start, its predecessors cured. */
 function start(storage: Record<string, string> = STORE) {
@@ -376,7 +376,7 @@ describe('strawberry hints', () => {
 describe('strawberry cure', () => {
   it.each([
     ['a first cure', STORE, true],
-    ['the banana already awake', awakeStore('banana'), false],
+    ['the banana already awake', storeWhereAwake('banana'), false],
   ] as const)(
     'with %s: bandages fall one by one, then the cheer; the reward card: %s',
     async (_, storage, reward) => {
