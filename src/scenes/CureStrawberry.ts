@@ -7,6 +7,7 @@ import {
   ParticleSystem,
   PolygonCollider,
   prefab,
+  type Vec2,
 } from '../engine/index.ts';
 import { BandController } from '../game/Script/CaseTollController/BandController.ts';
 import { SprayBottleController } from '../game/Script/CaseTollController/SprayBottleController.ts';
@@ -35,24 +36,19 @@ const spot = (name: string, picture: string, x: number, y: number, angle = 0): N
 
 /**
  * A worm peeping out of a hole, the hole's front lip "corn_z4_" drawn over its base. The
- * worm's anchor is at its base in the hole; `mirror` draws it the other way round.
+ * worm's anchor is at its base in the hole (`anchorX` across its picture); `mirror` draws
+ * it the other way round.
  */
-function wormHole(name: string, worm: string, picture: string, x: number, y: number, mirror: boolean) {
+function wormHole(name: string, worm: string, picture: string, anchorX: number, at: Vec2, mirror: boolean) {
   const scale = 0.8;
-  const anchors: Record<string, [number, number]> = {
-    'strawberry/worm_green': [16 / 72, 0],
-    'strawberry/worm_yellow': [46 / 64, 0],
-  };
-  const [anchorX, anchorY] = anchors[picture];
   return {
     name,
-    x,
-    y,
+    ...at,
     children: [
       pic('hole', 'strawberry/hole'),
       pic(worm, picture, 0, 0, {
         anchorX,
-        anchorY,
+        anchorY: 0,
         scaleX: mirror ? -scale : scale,
         scaleY: scale,
         components: [polygon()],
@@ -105,8 +101,8 @@ const strawberry: NodeData = {
     spot('dust2', 'strawberry/dirt2', -95, -85),
     spot('dust3', 'strawberry/dirt1', 110, -150, 20),
     spot('dust4', 'strawberry/dirt2', -160, -50, -15),
-    wormHole('hole0', 'corn_worm0', 'strawberry/worm_green', 150, -80, true),
-    wormHole('hole1', 'corn_worm1', 'strawberry/worm_yellow', 148, 10, false),
+    wormHole('hole0', 'corn_worm0', 'strawberry/worm_green', 16 / 72, { x: 150, y: -80 }, true),
+    wormHole('hole1', 'corn_worm1', 'strawberry/worm_yellow', 46 / 64, { x: 148, y: 10 }, false),
     scrape('wound1', -148, 10, 15),
     scrape('wound2', -80, -160, -10),
     ...face,

@@ -67,12 +67,12 @@ export class CureStrawberryController extends LensEpisode {
 
   /** The worms wriggle in their holes; "corn_worm0" is drawn mirrored. */
   SomeAnimetion(): void {
-    const wriggle = (name: string, a: number, b: number, mirror: number) =>
+    const squirm = (name: string, a: number, b: number, mirror: number) =>
       this.need(name).runAction(
         repeatForever(sequence(scaleTo(0.5, mirror * a, a), scaleTo(0.5, mirror * b, b))),
       );
-    wriggle('corn_worm1', 0.85, 0.8, 1);
-    wriggle('corn_worm0', 0.8, 0.85, -1);
+    squirm('corn_worm1', 0.85, 0.8, 1);
+    squirm('corn_worm0', 0.8, 0.85, -1);
   }
 
   /** The bandages fall off the healed scrapes; then the happy face, and the party counts from the last fall. */

@@ -1,4 +1,4 @@
-import type { EventTouch, Node, Prefab } from '../../../engine/index.ts';
+import type { EventTouch, Prefab } from '../../../engine/index.ts';
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import type { CureStrawberryController } from '../CureStrawberryController.ts';
 import { Bandages } from '../toolkit/Bandages.ts';
@@ -43,10 +43,5 @@ export class BandController extends ToolController<CureStrawberryController> {
 
   private Placed(count: number): void {
     if (count === 2) this.leave(1, [], () => this.episode.SetCaseBoard());
-  }
-
-  /** Scrapes still bare. */
-  get bare(): readonly Node[] {
-    return this.bandages.bare;
   }
 }
