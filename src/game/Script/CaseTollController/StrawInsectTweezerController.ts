@@ -55,6 +55,15 @@ export class StrawInsectTweezerController extends ToolController<CureStrawberryC
     return this.pull.curCopy;
   }
 
+  /** Where the tweezers and the worm's scale were when the pull stroke began. */
+  get zeroPos(): Vec2 {
+    return this.pull.zeroPos;
+  }
+
+  get curInsectScale(): Vec2 {
+    return this.pull.curInsectScale;
+  }
+
   protected setUp(): void {
     this.InsectNodeGroup = ['corn_worm0', 'corn_worm1'].map((name) => this.need(name));
     const plate = this.need('plate2');
