@@ -3,6 +3,7 @@ import { Button, defineScene, type NodeData, type Vec2, view } from '../../src/e
 import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { SprayBottleController } from '../../src/game/Script/CaseTollController/SprayBottleController.ts';
 import { StrawInsectTweezerController } from '../../src/game/Script/CaseTollController/StrawInsectTweezerController.ts';
+import { StrawUnguentController } from '../../src/game/Script/CaseTollController/StrawUnguentController.ts';
 import { CureStrawberryController } from '../../src/game/Script/CureStrawberryController.ts';
 import { MyMoveIn } from '../../src/game/Script/Tool/MyMoveIn.ts';
 import { strawberryCanvas } from '../../src/scenes/CureStrawberry.ts';
@@ -24,6 +25,7 @@ const before: Record<'spray_bottle' | 'unguent' | 'InsectTweezer' | 'plate3', St
 };
 
 const STORE = storeWhereAwake('strawberry');
+const PRAISE = ['nice1', 'nice2', 'nice3', 'nice4'];
 
 /** The strawberry scene from its start, its predecessors cured. */
 function start(storage: Record<string, string> = STORE) {
@@ -183,6 +185,24 @@ describe('strawberry spray bottle', () => {
     expect([bottle.isDown, heard(r, 's/tong5')]).toEqual([true, 1]);
     r.until(() => bottle.ceteCount === 1, 3, 'the spot gone');
     expect(spot.opacity).toBe(0);
+  });
+});
+
+describe('strawberry ointment', () => {
+  it('cries on the 1st and 3rd dab, praises after the 1st and 4th, and ticks after the 4th has faded', async () => {
+    const { r, p, episode } = start();
+    await play(p, before.unguent);
+    const ouch = heard(r, 's/tong4');
+    const praise = () => PRAISE.reduce((n, c) => n + heard(r, c), 0);
+    const praised = praise();
+    await ointment(p);
+    const tube = r.get('unguent').getComponent(StrawUnguentController) as StrawUnguentController;
+    r.until(() => tube.SmutCount === 4, 3, 'the fourth dab');
+    expect([heard(r, 's/tong4') - ouch, praise() - praised, episode.caseCount]).toEqual([2, 2, 1]);
+    const finished = untilHeard(r, 'done', 7);
+    expect(tube.OkCount).toBe(4);
+    r.until(() => episode.caseCount === 2, 2, 'the dirt ticked');
+    expect(r.time() - finished).toBeCloseTo(1, 1);
   });
 });
 
