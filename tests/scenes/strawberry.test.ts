@@ -207,18 +207,24 @@ describe('strawberry ointment', () => {
 });
 
 describe('strawberry worm tweezers', () => {
-  /** The tweezers' tip brought onto a worm: it is gripped. */
-  async function gripped(worm: 'corn_worm0' | 'corn_worm1') {
+  /** The tweezers in, with the hand showing them. */
+  async function tweezersReady() {
     const s = start();
     await play(s.p, before.InsectTweezer);
     await handShown(s.p, 15);
     const tweezers = s.r
       .get('InsectTweezer')
       .getComponent(StrawInsectTweezerController) as StrawInsectTweezerController;
+    return { ...s, tweezers };
+  }
+
+  /** The tweezers' tip brought onto a worm: it is gripped. */
+  async function gripped(worm: 'corn_worm0' | 'corn_worm1') {
+    const s = await tweezersReady();
     const at = s.r.worldPos(worm);
     holdWithPartOn(s.r, 'InsectTweezer', 'Canvas/InsectTweezer/pos', at);
     s.r.touchEnd(s.r.worldPos('InsectTweezer'));
-    return { ...s, tweezers, at };
+    return { ...s, at };
   }
 
   /** Upward strokes of 1 px on "touch" until the worm pops out; how many it took. */
@@ -285,12 +291,7 @@ describe('strawberry worm tweezers', () => {
     ['corn_worm0', 'corn_worm1'],
     ['corn_worm1', 'corn_worm0'],
   ])('takes %s first, then %s, each to its own place in the jar', async (...order) => {
-    const s = start();
-    await play(s.p, before.InsectTweezer);
-    await handShown(s.p, 15);
-    const tweezers = s.r
-      .get('InsectTweezer')
-      .getComponent(StrawInsectTweezerController) as StrawInsectTweezerController;
+    const s = await tweezersReady();
     for (const worm of order) {
       await s.p.until(
         async () => s.r.get('InsectTweezer').getComponent(SpriteDrag)?.enabled === true,
@@ -311,7 +312,7 @@ describe('strawberry worm tweezers', () => {
       expect(tip.y).toBeCloseTo(place.y + 200, 6);
       s.r.until(() => s.r.get(`${worm}_inbottle`).active, 2, `${worm} in the jar`);
     }
-    expect(tweezers.InsectCount).toBe(2);
+    expect(s.tweezers.InsectCount).toBe(2);
     // After the second the hint closes without moving on, a lip goes, and jar and tweezers leave.
     expect(s.episode.promCount).toBe(2);
     untilHeard(s.r, 'ingredients_out', 2);
