@@ -15,6 +15,7 @@ import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
+import { frames as strawberry } from './scenes/strawberry.ts';
 import { frames as tomato } from './scenes/tomato.ts';
 import { frames as tools } from './scenes/tools.ts';
 import { frames as watermelon } from './scenes/watermelon.ts';
@@ -173,6 +174,7 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...episode,
   ...popups,
   ...maize,
+  ...strawberry,
   ...pineapple,
   ...tomato,
   ...tools,

@@ -14,6 +14,7 @@ import * as CureAnana from './CureAnana.ts';
 import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
@@ -42,6 +43,7 @@ export function registerGame(): void {
   CureMaize.register();
   CureTomato.register();
   CureWatermelon.register();
+  CureStrawberry.register();
   CureBanana.register();
   CureAnana.register();
   CureCarrots.register();
