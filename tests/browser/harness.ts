@@ -1,15 +1,16 @@
 /**
  * What the browser tests and the benchmark share: one production build in a temporary
- * folder, a small static server on a free loopback port, and Debian's Chromium.
+ * folder, a small static server on a free loopback port, and a headless Chromium.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
 
@@ -110,20 +111,76 @@ export async function serve(dir: string): Promise<Served> {
   };
 }
 
-/** Debian's Chromium: CHROMIUM_PATH, or `chromium` on the PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** A browser to launch and the environment it needs. */
+export interface BrowserBinary {
+  executablePath: string;
+  env?: Record<string, string>;
+}
+
+/**
+ * The browser the tests drive: CHROMIUM_PATH, else the system's Chromium on the PATH,
+ * else the headless Chromium that a dev dependency ships inside its package.
+ */
+export async function findChromium(): Promise<BrowserBinary> {
+  if (process.env.CHROMIUM_PATH) return { executablePath: process.env.CHROMIUM_PATH };
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      return { executablePath: execFileSync('which', [name], { encoding: 'utf8' }).trim() };
     } catch {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return packagedChromium();
 }
 
-export function launchChromium(): Promise<Browser> {
+const PACKAGED = '@sparticuz/chromium';
+
+/**
+ * The packaged headless Chromium, unpacked once into node_modules/.cache: the browser,
+ * the few shared libraries a bare Linux lacks, and a font. Test files start in parallel,
+ * so each unpacks into a folder of its own and the first to finish keeps its copy.
+ */
+export async function packagedChromium(): Promise<BrowserBinary> {
+  const pkg = join(ROOT, 'node_modules', PACKAGED);
+  const { version } = JSON.parse(await readFile(join(pkg, 'package.json'), 'utf8')) as { version: string };
+  const bin = join(pkg, 'bin');
+  const dir = join(ROOT, 'node_modules/.cache/headless-chromium', version);
+  const binary: BrowserBinary = {
+    executablePath: join(dir, 'chromium'),
+    env: {
+      ...(process.env as Record<string, string>),
+      LD_LIBRARY_PATH: [join(dir, 'lib'), dir, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
+      FONTCONFIG_PATH: dir,
+    },
+  };
+  if (existsSync(binary.executablePath)) return binary;
+  const part = `${dir}.part-${process.pid}`;
+  await rm(part, { recursive: true, force: true });
+  await mkdir(part, { recursive: true });
+  const unpack = async (name: string) => brotliDecompressSync(await readFile(join(bin, name)));
+  await writeFile(join(part, 'chromium'), await unpack('chromium.br'), { mode: 0o755 });
+  for (const tar of ['al2023.tar.br', 'fonts.tar.br', 'swiftshader.tar.br'])
+    execFileSync('tar', ['-x', '-C', part], { input: await unpack(tar) });
+  const fonts = `<?xml version="1.0"?>
+<fontconfig>
+  <dir>${join(dir, 'fonts')}</dir>
+  <dir>/usr/share/fonts</dir>
+  <cachedir>${join(dir, 'fonts-cache')}</cachedir>
+</fontconfig>
+`;
+  await writeFile(join(part, 'fonts.conf'), fonts);
+  try {
+    await rename(part, dir);
+  } catch (e) {
+    // Another test file unpacked it first.
+    await rm(part, { recursive: true, force: true });
+    if (!existsSync(binary.executablePath)) throw e;
+  }
+  return binary;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const { executablePath, env } = await findChromium();
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -132,5 +189,5 @@ export function launchChromium(): Promise<Browser> {
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath, env, headless: true, args });
 }
