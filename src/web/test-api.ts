@@ -15,12 +15,14 @@ export interface NodeProbe {
 
 /** The read-only view of the game that `?test` pages expose as `window.__game`. */
 export interface GameProbe {
-  /** Pictures loaded and the first frame drawn. */
+  /** The first scene's pictures are in and its first frame is drawn (the rest arrive as it plays). */
   ready(): boolean;
   scene(): string;
   find(nameOrPath: string): NodeProbe | null;
   storage(): Record<string, string>;
   sounds(): string[];
+  /** Game time in seconds: fixed steps run so far. */
+  time(): number;
   /** Milliseconds from the page's start to the first frame (-1 before it), and the work of each frame since. */
   timings(): { firstFrame: number; work: number[] };
 }
@@ -68,6 +70,7 @@ export function createProbe(src: ProbeSources): GameProbe {
       return out;
     },
     sounds: () => [...audioEngine.played],
+    time: () => director.time,
     timings: () => ({ firstFrame: src.firstFrame(), work: [...src.work()] }),
   });
 }
