@@ -436,8 +436,9 @@ export class Node {
     return o;
   }
 
-  get color(): Color {
-    return { ...this._color };
+  /** The colour the node holds; write `color` to change it. */
+  get color(): Readonly<Color> {
+    return this._color;
   }
   set color(c: Color) {
     this._color = { r: c.r, g: c.g, b: c.b };
