@@ -17,13 +17,15 @@ export const FONT_FAMILY = 'Fredoka, "Arial Rounded MT Bold", "Trebuchet MS", sa
 
 /** Largest side of a render texture in device pixels. */
 const MAX_TEXTURE_SIDE = 4096;
-/** Particle colours are rounded to this step, so colour fades reuse a few tinted copies. */
-const PARTICLE_TINT_STEP = 32;
 /**
- * Tinted copies kept per picture before the cache starts over: room for every rounded
- * particle colour, so that many-coloured confetti never makes copies all over again.
+ * Particles are tinted from a palette of this many levels per channel (0, 51, ... 255):
+ * colour fades and many-coloured confetti then draw from a few copies made once.
  */
-const MAX_TINTS = (Math.ceil(255 / PARTICLE_TINT_STEP) + 1) ** 3;
+const TINT_LEVELS = 6;
+/** A particle drawn smaller than this (device pixels) is not turned and sits at whole pixels. */
+const SMALL_PARTICLE = 6;
+/** Node colours kept per picture (scene data gives a few) before that cache starts over. */
+const MAX_TINTS = 32;
 /** A matrix entry this small counts as zero: a node turned by 180 degrees is still axis-aligned. */
 const EPS = 1e-9;
 
@@ -59,6 +61,19 @@ interface Texture extends Box {
   filmedFrame: number;
   /** Being filmed: a camera that sees its own texture shows what the texture last held. */
   filming: boolean;
+}
+
+/**
+ * A picture's copies in the colours of the particle palette, one page of slots per red
+ * level (pages made when a colour first needs them, slots filled once).
+ */
+interface TintAtlas {
+  src: HTMLCanvasElement;
+  /** Slot pitch: the picture and a clear pixel, so filtering never reaches a neighbour. */
+  pitchX: number;
+  pitchY: number;
+  pages: (HTMLCanvasElement | null)[];
+  filled: Uint8Array;
 }
 
 interface TextLayout {
@@ -113,10 +128,13 @@ export class Renderer {
   private fit: Fit | null = null;
   private readonly main: Pass;
   private drawnVersion = -1;
+  /** The scene last drawn: a new one lets go of the pictures that only the old one showed. */
+  private shownScene: Node | null = null;
   private dirty = true;
   private frameNumber = 0;
   private readonly textures = new WeakMap<RenderTexture, Texture>();
   private readonly tints = new WeakMap<HTMLCanvasElement, Map<number, HTMLCanvasElement>>();
+  private readonly atlases = new WeakMap<HTMLCanvasElement, TintAtlas>();
   private readonly layouts = new WeakMap<Label, TextLayout>();
   private softDot: HTMLCanvasElement | null = null;
   private readonly m1 = new Mat();
@@ -155,6 +173,10 @@ export class Renderer {
     this.drawnVersion = visualChanges.version;
     this.dirty = false;
     this.frameNumber++;
+    this.pictures.nextFrame();
+    const scene = director.getScene();
+    const sceneChanged = scene !== this.shownScene;
+    this.shownScene = scene;
     for (const root of director.roots) this.findCameras(root);
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -163,6 +185,8 @@ export class Renderer {
     this.beginPass(this.main, 0, 0, this.canvas.width, this.canvas.height);
     for (const root of director.roots) this.drawChildren(this.main, root, 255);
     if (this.debug) this.drawDebug();
+    // What the new scene did not draw belonged to the scene before.
+    if (sceneChanged) this.pictures.release(this.pictures.frame);
     return true;
   }
 
@@ -654,8 +678,14 @@ export class Renderer {
     // particle from its centre per unit of size.
     const k = Math.sqrt(Math.max(parent.a ** 2 + parent.b ** 2, parent.c ** 2 + parent.d ** 2));
     const reach = (k * Math.SQRT2 * Math.max(1, aspect)) / 2;
+    // An unturned particle on an axis-aligned parent is a plain rectangle of target pixels.
+    const sx = parent.a;
+    const sy = -parent.d;
+    const straight = Math.abs(parent.b) < EPS && Math.abs(parent.c) < EPS && sx > 0 && sy > 0;
     const ctx = pass.ctx;
     this.setSmoothing(pass, true);
+    const atlas = this.atlas(src);
+    let placed = false;
     for (const p of list) {
       if (p.a <= 0 || p.size <= 0) continue;
       const px = parent.a * p.x + parent.c * p.y + parent.tx;
@@ -663,16 +693,74 @@ export class Renderer {
       const r = reach * p.size;
       if (px + r <= pass.left || px - r >= pass.right || py + r <= pass.top || py - r >= pass.bottom)
         continue;
+      ctx.globalAlpha = ((p.a / 255) * opacity) / 255;
+      const slot = tintSlot(p.r, p.g, p.b);
+      const img = slot < 0 ? src : this.fillSlot(atlas, slot);
+      const u = slot < 0 ? 0 : (slot % (TINT_LEVELS * TINT_LEVELS)) * atlas.pitchX;
+      const h = p.size * aspect;
+      const small = p.size * k < SMALL_PARTICLE;
+      if (straight && (small || p.angle === 0)) {
+        if (!placed) ctx.setTransform(1, 0, 0, 1, 0, 0);
+        placed = true;
+        const w = sx * p.size;
+        const ht = sy * h;
+        const x = small ? Math.round(px - w / 2) : px - w / 2;
+        const y = small ? Math.round(py - ht / 2) : py - ht / 2;
+        ctx.drawImage(img, u, 0, src.width, src.height, x, y, w, ht);
+        continue;
+      }
+      placed = false;
       this.m3.setTRS(p.x, p.y, p.angle, 1, 1);
       this.place(pass, this.m1.setMultiply(parent, this.m3));
-      ctx.globalAlpha = ((p.a / 255) * opacity) / 255;
-      const red = quantise(p.r);
-      const green = quantise(p.g);
-      const blue = quantise(p.b);
-      const white = red === 255 && green === 255 && blue === 255;
-      const h = p.size * aspect;
-      ctx.drawImage(white ? src : this.tinted(src, red, green, blue), -p.size / 2, -h / 2, p.size, h);
+      ctx.drawImage(img, u, 0, src.width, src.height, -p.size / 2, -h / 2, p.size, h);
     }
+  }
+
+  /** The palette copies of a particle picture (made empty; slots fill as colours come). */
+  private atlas(src: HTMLCanvasElement): TintAtlas {
+    let atlas = this.atlases.get(src);
+    if (!atlas) {
+      atlas = {
+        src,
+        pitchX: src.width + 1,
+        pitchY: src.height + 1,
+        pages: new Array(TINT_LEVELS).fill(null),
+        filled: new Uint8Array(TINT_LEVELS ** 3),
+      };
+      this.atlases.set(src, atlas);
+    }
+    return atlas;
+  }
+
+  /**
+   * The page holding the slot, with the picture in the slot's colour: multiplied by it,
+   * its transparency kept, drawn once.
+   */
+  private fillSlot(atlas: TintAtlas, slot: number): HTMLCanvasElement {
+    const perPage = TINT_LEVELS * TINT_LEVELS;
+    const red = Math.floor(slot / perPage);
+    let page = atlas.pages[red];
+    if (!page) {
+      page = makeCanvas(atlas.pitchX * perPage, atlas.src.height);
+      atlas.pages[red] = page;
+    }
+    if (atlas.filled[slot]) return page;
+    atlas.filled[slot] = 1;
+    const { src } = atlas;
+    const x = (slot % perPage) * atlas.pitchX;
+    const ctx = context2d(page);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, 0, src.width, src.height);
+    ctx.clip();
+    ctx.drawImage(src, x, 0);
+    ctx.globalCompositeOperation = 'multiply';
+    ctx.fillStyle = PALETTE_CSS[slot];
+    ctx.fillRect(x, 0, src.width, src.height);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(src, x, 0);
+    ctx.restore();
+    return page;
   }
 
   /** A soft round dot for particles without a picture. */
@@ -720,9 +808,29 @@ export class Renderer {
   }
 }
 
-function quantise(v: number): number {
-  return Math.min(255, Math.round(v / PARTICLE_TINT_STEP) * PARTICLE_TINT_STEP);
+/** A channel's nearest palette level. */
+function level(v: number): number {
+  return Math.min(TINT_LEVELS - 1, Math.max(0, Math.round((v * (TINT_LEVELS - 1)) / 255)));
 }
+
+/** The palette slot of a particle colour, or -1 for white (drawn as the picture is). */
+function tintSlot(r: number, g: number, b: number): number {
+  const top = TINT_LEVELS - 1;
+  const lr = level(r);
+  const lg = level(g);
+  const lb = level(b);
+  if (lr === top && lg === top && lb === top) return -1;
+  return (lr * TINT_LEVELS + lg) * TINT_LEVELS + lb;
+}
+
+/** The CSS colour of each palette slot. */
+const PALETTE_CSS: readonly string[] = Array.from({ length: TINT_LEVELS ** 3 }, (_, slot) => {
+  const v = (l: number) => Math.round((l * 255) / (TINT_LEVELS - 1));
+  const b = slot % TINT_LEVELS;
+  const g = Math.floor(slot / TINT_LEVELS) % TINT_LEVELS;
+  const r = Math.floor(slot / TINT_LEVELS ** 2);
+  return `rgb(${v(r)},${v(g)},${v(b)})`;
+});
 
 /** Breaks a line into lines no wider than `width` (0: no limit), at spaces where it can. */
 function wrap(ctx: CanvasRenderingContext2D, line: string, width: number): string[] {

@@ -29,7 +29,10 @@ function pictures(): Pictures {
   const made = new Map<string, FakeCanvas>();
   const stub = {
     scale: 1,
+    frame: 0,
     onLoaded: () => {},
+    nextFrame() {},
+    release() {},
     get(path: string, width = 100, height = 100) {
       const w = Math.round(width * stub.scale);
       const h = Math.round(height * stub.scale);
