@@ -2,6 +2,7 @@ import { type AudioBackend, audioEngine, log } from '../engine/index.ts';
 import { hasClip, renderClip } from '../sound/bank.ts';
 import { type ClipName, effectNames, musicNames } from '../sound/clips.ts';
 import { TrackRender } from '../sound/music.ts';
+import { whenIdle } from './idle.ts';
 
 /**
  * Music is rendered before the first touch, while the context's own rate is unknown;
@@ -306,17 +307,4 @@ function createContext(): AudioContext {
   const session = (navigator as Navigator & { audioSession?: { type: string } }).audioSession;
   if (session) session.type = 'playback';
   return new AudioContext({ latencyHint: 'interactive' });
-}
-
-function whenIdle(task: (hasTime: () => boolean) => boolean): void {
-  const run = (deadline?: IdleDeadline) => {
-    const end = performance.now() + 8;
-    const hasTime = deadline ? () => deadline.timeRemaining() > 2 : () => performance.now() < end;
-    if (task(hasTime)) schedule();
-  };
-  const schedule = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 300 })
-      : setTimeout(run, 20);
-  schedule();
 }

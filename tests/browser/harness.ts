@@ -3,6 +3,7 @@
  * folder, a small static server on a free loopback port, and a headless Chromium.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -57,12 +58,15 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmani
 export interface Served {
   /** Base address, ending in '/'. */
   url: string;
-  /** Every response: when it finished (epoch ms) and the bytes sent for it. */
+  /** Every response: when it finished (epoch ms) and the body bytes sent (0 for a 304). */
   readonly sent: { path: string; at: number; bytes: number }[];
   close(): Promise<void>;
 }
 
-/** Serves a folder like a static host: gzip for text when asked, no caching, 404 outside it. */
+/**
+ * Serves a folder like a static host (and like `npm start`): gzip for text when asked,
+ * every response revalidated by its ETag (304 when unchanged), 404 outside the folder.
+ */
 export async function serve(dir: string): Promise<Served> {
   const root = resolve(dir);
   const sent: Served['sent'] = [];
@@ -82,10 +86,17 @@ export async function serve(dir: string): Promise<Served> {
       return;
     }
     const ext = extname(file);
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
+      etag,
     };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end(() => sent.push({ path, at: Date.now(), bytes: 0 }));
+      return;
+    }
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
       let packed = gz.get(file);
       if (!packed) {
