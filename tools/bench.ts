@@ -13,7 +13,10 @@
  *
  * Figures are medians of several runs.
  *
- *   npm run bench [-- --runs N] [-- --dist FOLDER]   (a built game instead of a fresh build)
+ *   npm run bench [-- --runs N] [--dist FOLDER] [--only TEXT]
+ *
+ * --dist measures a built game instead of a fresh build; --only measures just the
+ * moments whose row holds TEXT.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildGame, launchChromium, type Served, serve } from '../tests/browser/harness.ts';
@@ -454,6 +457,7 @@ function watchConsole(page: Page): void {
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(option('runs') ?? 3));
   const dist = option('dist');
+  const only = option('only');
   const build = dist ? { dir: dist, remove: async () => {} } : await buildGame();
   const server = await serve(build.dir);
   const browser = await launchChromium();
@@ -468,10 +472,8 @@ async function main(): Promise<void> {
     },
   };
   try {
-    const visits: Visit[] = [];
-    for (let r = 0; r < runs; r++) visits.push(await firstVisit(bench));
     const moments = new Map<string, Cell[]>();
-    for (const moment of MOMENTS) {
+    for (const moment of MOMENTS.filter((m) => !only || m.row.includes(only))) {
       const cells: Cell[] = [];
       for (const rate of RATES) {
         const samples: (Sample | string)[] = [];
@@ -479,7 +481,12 @@ async function main(): Promise<void> {
         cells.push(combine(samples));
       }
       moments.set(moment.row, cells);
+      if (only)
+        console.log(`  ${moment.row.padEnd(26)}${cells.map((c) => `         ${cell(c)}`).join('  |')}`);
     }
+    if (only) return;
+    const visits: Visit[] = [];
+    for (let r = 0; r < runs; r++) visits.push(await firstVisit(bench));
     const still = new Map<string, (Sample | string)[][]>();
     const missing = new Set<string>();
     const memory = [await visitAll(bench, 1, still, missing), await visitAll(bench, 2)];

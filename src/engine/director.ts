@@ -2,7 +2,7 @@ import { ActionManager } from './actions.ts';
 import type { Component } from './component.ts';
 import { InputSystem } from './input.ts';
 import { log } from './log.ts';
-import { Node } from './node.ts';
+import { Node, structureChanges } from './node.ts';
 import { bindRuntime } from './runtime.ts';
 import { Scheduler } from './scheduler.ts';
 
@@ -43,8 +43,9 @@ export class Director {
   private deferred: (() => void)[] = [];
   /** The deferred calls a step runs, kept to take the next step's (no array made per step). */
   private spareDeferred: (() => void)[] = [];
-  /** The effective components of the step in progress, refilled every step. */
+  /** The effective components in step order, collected again when the structure changed. */
   private readonly comps: Component[] = [];
+  private collectedAt = -1;
   private _roots: readonly Node[] = [this.persistRoot];
   private pendingScene: { name: string; onLaunched?: () => void } | null = null;
   private sceneListeners: ((name: string) => void)[] = [];
@@ -194,8 +195,11 @@ export class Director {
       this.input.process();
       this.runStarts();
       const comps = this.comps;
-      comps.length = 0;
-      for (const r of this._roots) this.collect(r);
+      if (this.collectedAt !== structureChanges.version) {
+        comps.length = 0;
+        for (const r of this._roots) this.collect(r);
+        this.collectedAt = structureChanges.version;
+      }
       for (const c of comps)
         if (c.update && c.enabledInHierarchy && c.started) this.safeHook(c, 'update', dt);
       this.scheduler.update(this.time, this._frames);
@@ -210,7 +214,6 @@ export class Director {
       }
       for (const c of comps)
         if (c.lateUpdate && c.enabledInHierarchy && c.started) this.safeHook(c, 'lateUpdate', dt);
-      comps.length = 0;
       this.flushDestroyed();
     } finally {
       this.inStep = false;
@@ -307,6 +310,8 @@ export class Director {
     this.startQueue = [];
     this.deferred = [];
     this.spareDeferred = [];
+    this.comps.length = 0;
+    this.collectedAt = -1;
     this.pendingScene = null;
     this._frames = 0;
     this.accumulator = 0;

@@ -4,7 +4,8 @@ import { frames } from '../art/frames.ts';
 import { director, log, seedRandom, storage, sys } from '../engine/index.ts';
 import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
 import { ArtLoader } from './art-loader.ts';
-import { installWebAudio, pauseAudio, resumeAudio } from './audio.ts';
+import { installWebAudio, pauseAudio, resumeAudio, startAudioRendering } from './audio.ts';
+import { whenIdle } from './idle.ts';
 import { attachPointerInput } from './input.ts';
 import { FrameLoop } from './loop.ts';
 import { artUrls, Pictures } from './pictures.ts';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
 
   const page = new PageView(canvas, element('safe-area'));
   const pictures = new Pictures(artUrls(svgs), frames);
-  const renderer = new Renderer(canvas, pictures, query.has('debug'));
+  const renderer = new Renderer(canvas, pictures, query.has('debug'), whenIdle);
   let firstFrame = -1;
   const loop = new FrameLoop(
     { requestFrame: (cb) => requestAnimationFrame(cb), now: () => performance.now() },
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
         if (!renderer.frame() || firstFrame >= 0) return;
         firstFrame = performance.now();
         loading.hidden = true;
+        startAudioRendering();
       },
       paused: pauseAudio,
       resumed: resumeAudio,

@@ -24,6 +24,19 @@ const MAX_TEXTURE_SIDE = 4096;
 const TINT_LEVELS = 6;
 /** A particle drawn smaller than this (device pixels) is not turned and sits at whole pixels. */
 const SMALL_PARTICLE = 6;
+/**
+ * A particle drawn narrower than this (device pixels) is copied without filtering from
+ * the palette copy of the nearest larger halved size: the same look, a fraction of the
+ * painting.
+ */
+const TINY_PARTICLE = 16;
+/** Halved sizes kept of every palette copy (the first is the picture's own). */
+const TINT_MIPS = 3;
+/**
+ * Particles drawn per frame at most: past it, every emitter draws the same share of its
+ * particles, each kept or left out for its whole life, so a crowd thins evenly.
+ */
+const PARTICLE_BUDGET = 320;
 /** Node colours kept per picture (scene data gives a few) before that cache starts over. */
 const MAX_TINTS = 32;
 /** A matrix entry this small counts as zero: a node turned by 180 degrees is still axis-aligned. */
@@ -64,14 +77,16 @@ interface Texture extends Box {
 }
 
 /**
- * A picture's copies in the colours of the particle palette, one page of slots per red
- * level (pages made when a colour first needs them, slots filled once).
+ * A picture's copies in the colours of the particle palette, at its own size and halved
+ * sizes: one page of slots per red level and size (made when a colour first needs them,
+ * each slot filled once).
  */
 interface TintAtlas {
   src: HTMLCanvasElement;
-  /** Slot pitch: the picture and a clear pixel, so filtering never reaches a neighbour. */
-  pitchX: number;
-  pitchY: number;
+  /** Slot sizes per mip level; the pitch leaves a clear pixel, so filtering never reaches a neighbour. */
+  widths: number[];
+  heights: number[];
+  /** By mip * TINT_LEVELS + red level. */
   pages: (HTMLCanvasElement | null)[];
   filled: Uint8Array;
 }
@@ -135,17 +150,29 @@ export class Renderer {
   private readonly textures = new WeakMap<RenderTexture, Texture>();
   private readonly tints = new WeakMap<HTMLCanvasElement, Map<number, HTMLCanvasElement>>();
   private readonly atlases = new WeakMap<HTMLCanvasElement, TintAtlas>();
+  /** The on-screen scale each sprite was drawn at last. */
+  private readonly scales = new WeakMap<Node, Vec2>();
   private readonly layouts = new WeakMap<Label, TextLayout>();
   private softDot: HTMLCanvasElement | null = null;
+  /** Particles alive in the emitters drawn last frame, and in this one so far. */
+  private particlesLastFrame = 0;
+  private particlesThisFrame = 0;
+  /** Particles whose hashed id falls below this are drawn (2^32: all of them). */
+  private particleCut = 2 ** 32;
   private readonly m1 = new Mat();
   private readonly m2 = new Mat();
   private readonly m3 = new Mat();
   private readonly box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
+  /**
+   * @param idle when given, runs the preparation of each new scene's particle tints in
+   * idle moments
+   */
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly pictures: Pictures,
     private readonly debug = false,
+    private readonly idle?: (task: (hasTime: () => boolean) => boolean) => void,
   ) {
     this.ctx = context2d(canvas);
     this.main = newPass(this.ctx, new Mat(), 0xffffffff);
@@ -177,6 +204,11 @@ export class Renderer {
     const scene = director.getScene();
     const sceneChanged = scene !== this.shownScene;
     this.shownScene = scene;
+    if (sceneChanged) this.prepareTints();
+    this.particlesLastFrame = this.particlesThisFrame;
+    this.particlesThisFrame = 0;
+    const crowd = this.particlesLastFrame;
+    this.particleCut = crowd > PARTICLE_BUDGET ? Math.floor((2 ** 32 * PARTICLE_BUDGET) / crowd) : 2 ** 32;
     for (const root of director.roots) this.findCameras(root);
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -555,7 +587,25 @@ export class Renderer {
       // A texture changes every frame, so it is shown untinted.
       src = this.texture(f.texture).canvas;
     } else {
-      src = this.pictures.get(f.path, w, h);
+      // A node scaled (not turned) that held its scale since the last frame gets the
+      // picture at the size it lands, so that it is copied 1:1; a scale in motion draws
+      // filtered from one raster rather than making a copy per frame.
+      let rw = w;
+      let rh = h;
+      if (pass === this.main && Math.abs(m.b) < EPS && Math.abs(m.c) < EPS) {
+        const sx = Math.abs(m.a);
+        const sy = Math.abs(m.d);
+        const last = this.scales.get(n);
+        if (last && last.x === sx && last.y === sy) {
+          const k = this.pictures.scale;
+          rw = (w * sx) / k;
+          rh = (h * sy) / k;
+        } else if (last) {
+          last.x = sx;
+          last.y = sy;
+        } else this.scales.set(n, { x: sx, y: sy });
+      }
+      src = this.pictures.get(f.path, rw, rh);
       if (!src) return;
       const c = n.color;
       if (!isWhite(c)) src = this.tinted(src, c.r, c.g, c.b);
@@ -685,9 +735,12 @@ export class Renderer {
     const ctx = pass.ctx;
     this.setSmoothing(pass, true);
     const atlas = this.atlas(src);
+    this.particlesThisFrame += list.length;
+    const cut = this.particleCut;
     let placed = false;
     for (const p of list) {
       if (p.a <= 0 || p.size <= 0) continue;
+      if (Math.imul(p.id, 0x9e3779b1) >>> 0 >= cut) continue;
       const px = parent.a * p.x + parent.c * p.y + parent.tx;
       const py = parent.b * p.x + parent.d * p.y + parent.ty;
       const r = reach * p.size;
@@ -695,8 +748,7 @@ export class Renderer {
         continue;
       ctx.globalAlpha = ((p.a / 255) * opacity) / 255;
       const slot = tintSlot(p.r, p.g, p.b);
-      const img = slot < 0 ? src : this.fillSlot(atlas, slot);
-      const u = slot < 0 ? 0 : (slot % (TINT_LEVELS * TINT_LEVELS)) * atlas.pitchX;
+      this.fillSlot(atlas, slot);
       const h = p.size * aspect;
       const small = p.size * k < SMALL_PARTICLE;
       if (straight && (small || p.angle === 0)) {
@@ -704,27 +756,53 @@ export class Renderer {
         placed = true;
         const w = sx * p.size;
         const ht = sy * h;
+        let mip = 0;
+        if (w < TINY_PARTICLE) while (mip < TINT_MIPS - 1 && atlas.widths[mip + 1] >= w) mip++;
+        this.setSmoothing(pass, w >= TINY_PARTICLE);
         const x = small ? Math.round(px - w / 2) : px - w / 2;
         const y = small ? Math.round(py - ht / 2) : py - ht / 2;
-        ctx.drawImage(img, u, 0, src.width, src.height, x, y, w, ht);
+        this.drawSlot(ctx, atlas, slot, mip, x, y, w, ht);
         continue;
       }
       placed = false;
+      this.setSmoothing(pass, true);
       this.m3.setTRS(p.x, p.y, p.angle, 1, 1);
       this.place(pass, this.m1.setMultiply(parent, this.m3));
-      ctx.drawImage(img, u, 0, src.width, src.height, -p.size / 2, -h / 2, p.size, h);
+      this.drawSlot(ctx, atlas, slot, 0, -p.size / 2, -h / 2, p.size, h);
     }
+  }
+
+  private drawSlot(
+    ctx: CanvasRenderingContext2D,
+    atlas: TintAtlas,
+    slot: number,
+    mip: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): void {
+    const sw = atlas.widths[mip];
+    const sh = atlas.heights[mip];
+    const page = atlas.pages[mip * TINT_LEVELS + Math.floor(slot / PAGE_SLOTS)] as HTMLCanvasElement;
+    ctx.drawImage(page, (slot % PAGE_SLOTS) * (sw + 1), 0, sw, sh, x, y, w, h);
   }
 
   /** The palette copies of a particle picture (made empty; slots fill as colours come). */
   private atlas(src: HTMLCanvasElement): TintAtlas {
     let atlas = this.atlases.get(src);
     if (!atlas) {
+      const widths: number[] = [];
+      const heights: number[] = [];
+      for (let m = 0; m < TINT_MIPS; m++) {
+        widths.push(Math.max(1, Math.ceil(src.width / 2 ** m)));
+        heights.push(Math.max(1, Math.ceil(src.height / 2 ** m)));
+      }
       atlas = {
         src,
-        pitchX: src.width + 1,
-        pitchY: src.height + 1,
-        pages: new Array(TINT_LEVELS).fill(null),
+        widths,
+        heights,
+        pages: new Array(TINT_MIPS * TINT_LEVELS).fill(null),
         filled: new Uint8Array(TINT_LEVELS ** 3),
       };
       this.atlases.set(src, atlas);
@@ -733,34 +811,86 @@ export class Renderer {
   }
 
   /**
-   * The page holding the slot, with the picture in the slot's colour: multiplied by it,
-   * its transparency kept, drawn once.
+   * Puts the picture into its slot in the slot's colour, once: multiplied by it, its
+   * transparency kept, then halved for each smaller size with the best filtering.
    */
-  private fillSlot(atlas: TintAtlas, slot: number): HTMLCanvasElement {
-    const perPage = TINT_LEVELS * TINT_LEVELS;
-    const red = Math.floor(slot / perPage);
-    let page = atlas.pages[red];
-    if (!page) {
-      page = makeCanvas(atlas.pitchX * perPage, atlas.src.height);
-      atlas.pages[red] = page;
-    }
-    if (atlas.filled[slot]) return page;
+  private fillSlot(atlas: TintAtlas, slot: number): void {
+    if (atlas.filled[slot]) return;
     atlas.filled[slot] = 1;
-    const { src } = atlas;
-    const x = (slot % perPage) * atlas.pitchX;
-    const ctx = context2d(page);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(x, 0, src.width, src.height);
-    ctx.clip();
-    ctx.drawImage(src, x, 0);
-    ctx.globalCompositeOperation = 'multiply';
-    ctx.fillStyle = PALETTE_CSS[slot];
-    ctx.fillRect(x, 0, src.width, src.height);
-    ctx.globalCompositeOperation = 'destination-in';
-    ctx.drawImage(src, x, 0);
-    ctx.restore();
-    return page;
+    const red = Math.floor(slot / PAGE_SLOTS);
+    const column = slot % PAGE_SLOTS;
+    const { src, widths, heights } = atlas;
+    for (let m = 0; m < TINT_MIPS; m++) {
+      const at = m * TINT_LEVELS + red;
+      let page = atlas.pages[at];
+      if (!page) {
+        page = makeCanvas((widths[m] + 1) * PAGE_SLOTS, heights[m]);
+        atlas.pages[at] = page;
+      }
+      const ctx = context2d(page);
+      const x = column * (widths[m] + 1);
+      if (m > 0) {
+        const above = atlas.pages[at - TINT_LEVELS] as HTMLCanvasElement;
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(
+          above,
+          column * (widths[m - 1] + 1),
+          0,
+          widths[m - 1],
+          heights[m - 1],
+          x,
+          0,
+          widths[m],
+          heights[m],
+        );
+        continue;
+      }
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x, 0, src.width, src.height);
+      ctx.clip();
+      ctx.drawImage(src, x, 0);
+      ctx.globalCompositeOperation = 'multiply';
+      ctx.fillStyle = PALETTE_CSS[slot];
+      ctx.fillRect(x, 0, src.width, src.height);
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.drawImage(src, x, 0);
+      ctx.restore();
+    }
+  }
+
+  /**
+   * Fills, in idle moments, the palette slots that the running scene's emitters can reach
+   * (their start and end colours with the spread around them), so that a burst does not
+   * tint its pictures while it plays.
+   */
+  private prepareTints(): void {
+    const idle = this.idle;
+    const scene = director.getScene();
+    if (!idle || !scene) return;
+    const systems: ParticleSystem[] = [];
+    scene.walk((n) => {
+      const ps = n.getComponent(ParticleSystem);
+      if (ps?.spriteFrame) systems.push(ps);
+    });
+    let atlas: TintAtlas | null = null;
+    let slots: number[] = [];
+    idle((hasTime) => {
+      if (director.getScene() !== scene) return false;
+      while (hasTime()) {
+        const slot = slots.pop();
+        if (slot !== undefined && atlas) {
+          this.fillSlot(atlas, slot);
+          continue;
+        }
+        const ps = systems.pop();
+        if (!ps) return false;
+        const src = ps.spriteFrame ? this.pictures.get(ps.spriteFrame.path) : null;
+        atlas = src ? this.atlas(src) : null;
+        slots = atlas ? reachableSlots(ps) : [];
+      }
+      return true;
+    });
   }
 
   /** A soft round dot for particles without a picture. */
@@ -813,14 +943,30 @@ function level(v: number): number {
   return Math.min(TINT_LEVELS - 1, Math.max(0, Math.round((v * (TINT_LEVELS - 1)) / 255)));
 }
 
-/** The palette slot of a particle colour, or -1 for white (drawn as the picture is). */
+/** Palette slots per page: one page holds every colour of one red level. */
+const PAGE_SLOTS = TINT_LEVELS * TINT_LEVELS;
+
+/** The palette slot of a particle colour. */
 function tintSlot(r: number, g: number, b: number): number {
-  const top = TINT_LEVELS - 1;
-  const lr = level(r);
-  const lg = level(g);
-  const lb = level(b);
-  if (lr === top && lg === top && lb === top) return -1;
-  return (lr * TINT_LEVELS + lg) * TINT_LEVELS + lb;
+  return (level(r) * TINT_LEVELS + level(g)) * TINT_LEVELS + level(b);
+}
+
+/** The palette slots an emitter's colours can take on. */
+function reachableSlots(ps: ParticleSystem): number[] {
+  const range = (k: 'r' | 'g' | 'b'): [number, number] => {
+    const lo = Math.min(ps.startColor[k] - ps.startColorVar[k], ps.endColor[k] - ps.endColorVar[k]);
+    const hi = Math.max(ps.startColor[k] + ps.startColorVar[k], ps.endColor[k] + ps.endColorVar[k]);
+    return [level(lo), level(hi)];
+  };
+  const [r0, r1] = range('r');
+  const [g0, g1] = range('g');
+  const [b0, b1] = range('b');
+  const out: number[] = [];
+  for (let r = r0; r <= r1; r++)
+    for (let g = g0; g <= g1; g++)
+      for (let b = b0; b <= b1; b++)
+        if (r + g + b < 3 * (TINT_LEVELS - 1)) out.push((r * TINT_LEVELS + g) * TINT_LEVELS + b);
+  return out;
 }
 
 /** The CSS colour of each palette slot. */
