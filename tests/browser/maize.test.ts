@@ -7,8 +7,12 @@ import { game, OUTPUT, useBrowser } from './session.ts';
 
 const session = useBrowser();
 const SHOTS_DIR = new URL('maize/', OUTPUT);
-/** Fixed steps per frame: game time runs up to this many times faster than real time. */
-const SPEED = 4;
+/**
+ * Fixed steps per frame, the most a test page takes: game time runs up to this many times
+ * faster than real time. A play is then bound by the driver's round trips (a mouse move
+ * waits for a frame), not by the game's waits.
+ */
+const SPEED = 8;
 
 beforeAll(() => mkdir(SHOTS_DIR, { recursive: true }));
 
