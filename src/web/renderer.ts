@@ -964,8 +964,7 @@ function reachableSlots(ps: ParticleSystem): number[] {
   const out: number[] = [];
   for (let r = r0; r <= r1; r++)
     for (let g = g0; g <= g1; g++)
-      for (let b = b0; b <= b1; b++)
-        if (r + g + b < 3 * (TINT_LEVELS - 1)) out.push((r * TINT_LEVELS + g) * TINT_LEVELS + b);
+      for (let b = b0; b <= b1; b++) out.push((r * TINT_LEVELS + g) * TINT_LEVELS + b);
   return out;
 }
 
