@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -32,6 +33,12 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The game's page and the privacy page for parents, which ships with it and opens offline. */
+const PAGES = {
+  main: fileURLToPath(new URL('index.html', import.meta.url)),
+  privacy: fileURLToPath(new URL('privacy.html', import.meta.url)),
+};
+
 export default defineConfig({
   // Relative addresses, so the built site works from any folder of a static host.
   base: './',
@@ -40,9 +47,14 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     rolldownOptions: {
+      input: PAGES,
       // Components are looked up by class name.
       output: { keepNames: true },
     },
+  },
+  // A meta tag cannot forbid framing; the preview server sends the policy as a header too.
+  preview: {
+    headers: { 'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'` },
   },
   plugins: [
     contentSecurityPolicy(),
@@ -73,7 +85,20 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
-        navigateFallback: 'index.html',
+        // The page's switches (?test, ?debug) do not make it another page.
+        ignoreURLParametersMatching: [/./],
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            // Any other address in the game's folder (a deep path) goes to the game's page,
+            // whose relative asset paths only work from the folder itself.
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+            handler: async ({ url }) => {
+              const scope = (self as unknown as { registration: { scope: string } }).registration.scope;
+              return Response.redirect(scope + url.search, 302);
+            },
+          },
+        ],
       },
     }),
   ],

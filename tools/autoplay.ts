@@ -1,13 +1,17 @@
 /**
  * Plays a patient's cure the way a finger does, from the map back to the map, and
  * prints each stage with its game time. `npm run autoplay -- maize` exits 0 when the
- * next patient is stored, 1 with the stage where the play got stuck.
+ * next patient is stored, 1 with the stage where the play got stuck; `npm run autoplay
+ * -- all` plays every patient that has a script, in map order, from a fresh store.
  *
- * The scripts see the game only through a `Driver`: touches at points, node look-ups
- * and waiting. The headless runner is one driver; a browser page is another.
+ * A patient's script is the module named by its key in tools/autoplay/ (maize.ts), which
+ * exports `script`; the steps scripts share are in tools/autoplay/steps.ts. The scripts
+ * see the game only through a `Driver`: touches at points, node look-ups and waiting.
+ * The headless runner is one driver; a browser page is another.
  */
+import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { cureMaize } from './autoplay/maize.ts';
+import { isPatientKey, PATIENT_KEYS, type PatientKey } from '../src/game/roster.ts';
 import { createRunner, type Runner } from './headless.ts';
 
 /** A node as a driver sees it: the centre of its box, in the driver's coordinates. */
@@ -175,7 +179,36 @@ export function runnerDriver(r: Runner): Driver {
 
 export type Script = (p: Player) => Promise<{ rewardCard: boolean }>;
 
-export const scripts: Readonly<Record<string, Script>> = { maize: cureMaize };
+const SCRIPTS = new URL('./autoplay/', import.meta.url);
+
+/** The patients that have a script, in map order: every module of tools/autoplay/ named by a patient key. */
+export function scriptedPatients(): PatientKey[] {
+  const keys = readdirSync(SCRIPTS)
+    .filter((f) => f.endsWith('.ts'))
+    .map((f) => f.slice(0, -3))
+    .filter(isPatientKey);
+  return PATIENT_KEYS.filter((k) => keys.includes(k));
+}
+
+/** What a patient's script module exports. */
+export interface ScriptModule {
+  readonly script: Script;
+  /** Stages worth a screenshot in the browser test, and how long (game seconds) after their start. */
+  readonly shots?: Readonly<Record<string, number>>;
+}
+
+/** The script module of a patient, or null when it has none. */
+export async function scriptModule(patient: string): Promise<ScriptModule | null> {
+  if (!isPatientKey(patient) || !scriptedPatients().includes(patient)) return null;
+  const m = (await import(new URL(`${patient}.ts`, SCRIPTS).href)) as Partial<ScriptModule>;
+  if (typeof m.script !== 'function') throw new Error(`tools/autoplay/${patient}.ts exports no script`);
+  return m as ScriptModule;
+}
+
+/** The script of a patient, or null when it has none. */
+export async function scriptOf(patient: string): Promise<Script | null> {
+  return (await scriptModule(patient))?.script ?? null;
+}
 
 export interface AutoplayResult {
   ok: boolean;
@@ -191,9 +224,10 @@ export async function autoplay(
   patient: string,
   options: { storage?: Record<string, string>; seed?: number; report?: (line: string) => void } = {},
 ): Promise<AutoplayResult> {
-  const script = scripts[patient];
-  if (!script)
-    throw new Error(`No autoplay script for "${patient}"; there are: ${Object.keys(scripts).join(', ')}`);
+  const script = await scriptOf(patient);
+  if (!script) {
+    throw new Error(`No autoplay script for "${patient}"; there are: ${scriptedPatients().join(', ')}`);
+  }
   const runner = createRunner({ scene: 'MapScene', storage: options.storage, seed: options.seed });
   const player = new Player(runnerDriver(runner), options.report);
   try {
@@ -204,10 +238,35 @@ export async function autoplay(
   }
 }
 
+/** Plays every scripted patient in map order, each from the store the one before left; stops at the first that sticks. */
+export async function autoplayAll(report: (line: string) => void = () => {}): Promise<AutoplayResult[]> {
+  const results: AutoplayResult[] = [];
+  let stored: Record<string, string> = {};
+  for (const patient of scriptedPatients()) {
+    report(`${patient}:`);
+    const result = await autoplay(patient, { storage: stored, report });
+    results.push(result);
+    if (!result.ok) break;
+    stored = result.runner.stored();
+    report(`${patient}: cured; stored ${stored.quillbyOkLevel ?? '[]'}`);
+  }
+  return results;
+}
+
 async function main(): Promise<void> {
   const patient = process.argv[2] ?? '';
-  if (!scripts[patient]) {
-    console.error(`Usage: npm run autoplay -- <patient>; scripts: ${Object.keys(scripts).join(', ')}`);
+  const usage = `Usage: npm run autoplay -- <patient | all>; scripts: ${scriptedPatients().join(', ')}`;
+  if (patient === 'all') {
+    const results = await autoplayAll((line) => console.log(line));
+    const stuck = results.find((r) => !r.ok);
+    if (stuck) {
+      console.error(stuck.error);
+      process.exitCode = 1;
+    }
+    return;
+  }
+  if (!(await scriptOf(patient))) {
+    console.error(usage);
     process.exitCode = 2;
     return;
   }

@@ -191,9 +191,10 @@ export function createRunner(options: RunnerOptions = {}): Runner {
   seedRandom(options.seed ?? 1);
   storage.setBackend(new MemoryStorage(options.storage));
   const logged: string[] = [];
+  // Headless runs show the debug lines too, as a page does with ?debug.
   setLogSink((level, text) => {
     if (level === 'error') logged.push(text);
-    console[level](text);
+    console[level === 'debug' ? 'log' : level](text);
   });
   const runner = new Runner(logged);
   // director.reset() drops scene factories, so registration runs on every start.

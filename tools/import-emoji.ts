@@ -51,6 +51,8 @@ const pictures: Readonly<Record<string, string>> = {
   lock: 'locked',
   trophy: 'trophy',
   rainbow: 'rainbow',
+  scissors: 'scissors',
+  broken_heart: 'broken-heart',
 };
 
 const STYLE_FOLDER = join('icons', 'modern');

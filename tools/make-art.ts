@@ -1,11 +1,13 @@
 /**
  * Writes the pictures that come in series into src/art/gen: the corn kernels (five slot
- * shapes in five colours), the kernel colour swatches of the corn menu, and the bandage
- * designs of the banana, the pumpkin and the mushroom.
+ * shapes in five colours), the kernel colour swatches of the corn menu, the bandage
+ * designs of the banana, the pumpkin and the mushroom, and the shared tools' series: plain
+ * bandages, the stitches of a sewn cut one by one, and the colour variants of hand-drawn
+ * tool pictures (medicine bottles, spray bottles, cuts for red and for pale fruit).
  *
  *   npx tsx tools/make-art.ts
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -267,6 +269,141 @@ function mushroomBand(d: Design): string {
   return svg('bandage', 120, 120, body.map((l) => `  ${l}\n`).join(''));
 }
 
+/** Plain plasters of the shared tools: one colour, no pattern. */
+const plainBands: Record<string, Omit<Design, 'pattern'>> = {
+  plain: { base: '#ffd9a8', line: '#d9a24a', ink: '' },
+  pink: palettes[0],
+  blue: palettes[1],
+  green: palettes[3],
+};
+
+const plainBand = (d: Omit<Design, 'pattern'>): string =>
+  svg(
+    'bandage',
+    150,
+    50,
+    strip(146, 46, { ...d, pattern: () => '' }, 's', 'translate(2 2)') + pad(75, 25, 46, 30, d.line),
+  );
+
+// ---- stitches ----
+
+/** Stitch places along a 240 wide cut, sewn left to right. */
+const STITCHES = [40, 80, 120, 160, 200];
+
+/** The first `count` stitches of a sewn cut, as thread crosses. */
+function stitches(count: number): string {
+  const d = STITCHES.slice(0, count)
+    .map((x) => `M${x - 9} 15L${x + 9} 41M${x + 9} 15L${x - 9} 41`)
+    .join('');
+  return svg(
+    'stitches',
+    240,
+    56,
+    `  <path d="${d}" stroke="#2a78c2" stroke-width="8" stroke-linecap="round"/>\n` +
+      `  <path d="${d}" stroke="#6cc4ff" stroke-width="4" stroke-linecap="round"/>\n`,
+  );
+}
+
+// ---- colour variants of hand-drawn pictures ----
+
+type Recolour = Readonly<Record<string, string>>;
+
+/** The picture with every colour of the map replaced, in one pass, and a new title. */
+function recolour(source: string, map: Recolour, title: string, extra = ''): string {
+  return source
+    .replace(/#[0-9a-f]{6}\b/gi, (c) => map[c.toLowerCase()] ?? c)
+    .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
+    .replace('</svg>', `${extra}</svg>`);
+}
+
+/** Medicine colours of the orange medicine bottle and swab (light, main, dark). */
+const medicineColours: Record<string, Recolour> = {
+  pink: { '#ffc75a': '#ffb3d4', '#ff9f1c': '#ff6fae', '#c96a00': '#d6457f' },
+  green: { '#ffc75a': '#b8f5a0', '#ff9f1c': '#5fcf4a', '#c96a00': '#3f9a2f' },
+};
+const medicineParts = ['bottle_body', 'bottle_front', 'bottle_cap', 'swab_tip'];
+
+/** Paint of the maize spray bottle (body light, body, line; head, head line; trigger, trigger line). */
+const sprayColours: Record<string, Recolour> = {
+  green: {
+    '#8fe3ff': '#c6f7a8',
+    '#3fb0e8': '#5fcf4a',
+    '#2a78c2': '#3f9a2f',
+    '#ff6b8a': '#ffd54a',
+    '#c2345a': '#d99a12',
+    '#ffb02e': '#ff8fc0',
+    '#c26f00': '#e0508f',
+  },
+  pink: {
+    '#8fe3ff': '#ffd0e6',
+    '#3fb0e8': '#ff7eb3',
+    '#2a78c2': '#d6457f',
+    '#ff6b8a': '#b48cff',
+    '#c2345a': '#7b4fd6',
+    '#ffb02e': '#ffd54a',
+    '#c26f00': '#d99a12',
+  },
+  disinfectant: {
+    '#8fe3ff': '#ffffff',
+    '#3fb0e8': '#d5e4ef',
+    '#2a78c2': '#6f8fae',
+    '#ff6b8a': '#7ed957',
+    '#c2345a': '#3f9a2f',
+    '#ffb02e': '#ffd54a',
+    '#c26f00': '#d99a12',
+  },
+};
+
+/** The disinfectant's label: a green cross on the bottle's body. */
+const DISINFECTANT_LABEL =
+  '  <rect x="68" y="148" width="68" height="74" rx="12" fill="#fff" stroke="#3f9a2f" stroke-width="3.5"/>\n' +
+  '  <path d="M95 162H109V178H125V192H109V208H95V192H79V178H95Z" fill="#7ed957" stroke="#3f9a2f" stroke-width="3" stroke-linejoin="round"/>\n';
+
+/** Cut colours (edge, lip, flesh, deep flesh, shine, reddened skin) for red and pale fruit. */
+const cutColours: Record<string, Recolour> = {
+  red: {
+    '#b8324a': '#7a1020',
+    '#ff8f8f': '#ff8a80',
+    '#ffe29a': '#ffb4a8',
+    '#ffbf5e': '#ff7a6b',
+    '#fff6d8': '#ffe0da',
+    '#ff9aa2': '#c0202f',
+  },
+  pale: {
+    '#b8324a': '#2f7a34',
+    '#ff8f8f': '#a8e08c',
+    '#ffe29a': '#efffd9',
+    '#ffbf5e': '#cdf2a8',
+    '#fff6d8': '#ffffff',
+    '#ff9aa2': '#3f9a2f',
+  },
+};
+
+function toolSeries(write: (name: string, text: string) => void): void {
+  const art = (file: string) =>
+    readFileSync(fileURLToPath(new URL(`../src/art/${file}`, import.meta.url)), 'utf8');
+  for (const [name, d] of Object.entries(plainBands)) write(`band_${name}.svg`, plainBand(d));
+  for (let n = 1; n <= STITCHES.length; n++) write(`stitches_${n}.svg`, stitches(n));
+  for (const [colour, map] of Object.entries(medicineColours))
+    for (const part of medicineParts)
+      write(
+        `${part}_${colour}.svg`,
+        recolour(art(`tools/${part}.svg`), map, `${colour} ${part.replace('_', ' ')}`),
+      );
+  for (const [colour, map] of Object.entries(sprayColours))
+    for (const look of ['off', 'on']) {
+      const label = colour === 'disinfectant' ? DISINFECTANT_LABEL : '';
+      const name = colour === 'disinfectant' ? `disinfectant_${look}` : `spray_${colour}_${look}`;
+      write(
+        `${name}.svg`,
+        recolour(art(`maize/spray_${look}.svg`), map, `${colour} spray bottle (${look})`, label),
+      );
+    }
+  for (const [colour, map] of Object.entries(cutColours))
+    for (let k = 0; k < 4; k++)
+      write(`cut_${colour}_${k}.svg`, recolour(art(`tools/cut_${k}.svg`), map, `cut, ${colour} fruit`));
+}
+
 // ---- output ----
 
 function main(): void {
@@ -290,6 +427,7 @@ function main(): void {
   for (let n = 1; n <= 10; n++) write(`banana_band${n}.svg`, bananaBand(design(n - 1, 0)));
   for (let n = 0; n < 10; n++) write(`pumpkin_band${n}.svg`, pumpkinBand(design(n, 3)));
   for (let n = 0; n < 8; n++) write(`mushroom_band${n}.svg`, mushroomBand(design(n, 6)));
+  toolSeries(write);
 }
 
 main();

@@ -12,6 +12,7 @@ import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as popups } from './scenes/popups.ts';
+import { frames as tools } from './scenes/tools.ts';
 
 export interface FrameInfo {
   readonly file: string;
@@ -167,4 +168,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...episode,
   ...popups,
   ...maize,
+  ...tools,
 };

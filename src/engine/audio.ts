@@ -43,6 +43,12 @@ let played: string[] = [];
 const effects = new Set<number>();
 let musicId = 0;
 let music = '';
+let musicLoop = true;
+let musicVolume = 1;
+/** Sound the player switched off; what is asked for meanwhile is recorded but not heard. */
+const muted = { effects: false, music: false };
+/** Ids of effects asked for while muted: never 0, never a backend's id. */
+let silentId = 0;
 
 /** The platform player: effects that overlap, one music track, a record of what played. */
 export const audioEngine = {
@@ -62,13 +68,14 @@ export const audioEngine = {
   play(clip: AudioClip | string, loop = false, volume = 1): number {
     const id = audioEngine.playSource(clip, loop, volume);
     if (effects.size > 256) for (const old of effects) if (!backend.isPlaying(old)) effects.delete(old);
-    effects.add(id);
+    if (id > 0) effects.add(id);
     return id;
   },
   /** Plays for an audio source: like `play`, but `stopAllEffects` leaves it alone. */
   playSource(clip: AudioClip | string, loop = false, volume = 1): number {
     const name = typeof clip === 'string' ? clip : clip.name;
     played.push(name);
+    if (muted.effects) return --silentId;
     return backend.play(name, loop, volume);
   },
   stop(id: number): void {
@@ -83,7 +90,9 @@ export const audioEngine = {
     const name = typeof clip === 'string' ? clip : clip.name;
     played.push(name);
     music = name;
-    musicId = backend.playMusic(name, loop, volume);
+    musicLoop = loop;
+    musicVolume = volume;
+    musicId = muted.music ? --silentId : backend.playMusic(name, loop, volume);
     return musicId;
   },
   stopMusic(): void {
@@ -94,13 +103,30 @@ export const audioEngine = {
     return music;
   },
   isPlaying(id: number): boolean {
-    return backend.isPlaying(id);
+    return id > 0 && backend.isPlaying(id);
+  },
+  /**
+   * Switches effects or music off and on. Muting effects stops those playing; unmuting
+   * the music starts the track that was asked for last.
+   */
+  setMuted(kind: 'effects' | 'music', on: boolean): void {
+    if (muted[kind] === on) return;
+    muted[kind] = on;
+    if (kind === 'effects') {
+      if (on) audioEngine.stopAllEffects();
+    } else if (on) backend.stopMusic();
+    else if (music) musicId = backend.playMusic(music, musicLoop, musicVolume);
+  },
+  isMuted(kind: 'effects' | 'music'): boolean {
+    return muted[kind];
   },
   reset(): void {
     backend = new SilentAudio();
     played = [];
     effects.clear();
     music = '';
+    muted.effects = false;
+    muted.music = false;
   },
 };
 

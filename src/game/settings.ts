@@ -2,6 +2,6 @@
 export const settings = {
   /** The privacy page ships with the game, so it also opens offline. */
   privacyUrl: './privacy.html',
-  /** The store page for rating the game; unset on the web. */
+  /** The store page for rating the game; unset on the web, so the rate-us popup is not offered. */
   rateUsUrl: '',
 };

@@ -2,22 +2,12 @@
  * "LensTest": a peach with hidden germs and a worm, to try the lens sweep and its
  * magnified view on their own; then two tools treat the findings and the cure runs.
  */
-import {
-  BoxCollider,
-  Canvas,
-  comp,
-  compRef,
-  defineScene,
-  frame,
-  type NodeData,
-  prefab,
-  Sprite,
-} from '../engine/index.ts';
-import { DragEventType, DragType, SpriteDrag } from '../game/common/Script/codebase/SpriteDrag.ts';
+import { BoxCollider, Canvas, comp, compRef, defineScene, type NodeData, prefab } from '../engine/index.ts';
+import { DragType } from '../game/common/Script/codebase/SpriteDrag.ts';
 import { LensTestController } from '../game/Script/diagnosis/LensTestController.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { dragListener, episodeSkeleton, lensKit, lensProps, OFF_SCREEN_X } from './episode.ts';
+import { episodeSkeleton, lensKit, lensProps, pic, toolDrag, toolNode } from './episode.ts';
 
 const fromRight = (x: number, y: number) => ({
   endpos: { x, y },
@@ -25,47 +15,29 @@ const fromRight = (x: number, y: number) => ({
   action: ActionType.EaseElastic,
 });
 
-function picture(
+/** A picture of a square size. */
+const picture = (
   name: string,
   file: string,
   x: number,
   y: number,
   size: number,
   extra: Partial<NodeData> = {},
-) {
-  return {
-    name,
-    x,
-    y,
-    width: size,
-    height: size,
-    components: [comp(Sprite, { spriteFrame: frame(file) })],
-    ...extra,
-  };
-}
+) => pic(name, file, x, y, { width: size, height: size, ...extra });
 
 /** A tool that treats a finding when dropped on the peach. */
 function tool(name: string, file: string, size: number): NodeData {
-  return {
-    ...picture(name, file, OFF_SCREEN_X, -60, size),
-    components: [
-      comp(Sprite, { spriteFrame: frame(file) }),
-      comp(MyMoveIn, fromRight(330, -60), false),
-      comp(
-        SpriteDrag,
-        {
-          targetCollider: [compRef('Canvas/peach', BoxCollider)],
-          dragType: DragType.BackToStart,
-          backDuring: 0.3,
-          eventTouchs: [
-            dragListener(LensTestController, 'ToolTouched', DragEventType.TouchDown),
-            dragListener(LensTestController, 'ToolDropped', DragEventType.DropOnTarget),
-          ],
-        },
-        false,
-      ),
-    ],
-  };
+  return toolNode(name, {
+    picture: file,
+    rest: { x: 330, y: -60 },
+    width: size,
+    height: size,
+    drag: toolDrag(LensTestController, { TouchDown: 'ToolTouched', DropOnTarget: 'ToolDropped' }, 'Canvas', {
+      targetCollider: [compRef('Canvas/peach', BoxCollider)],
+      dragType: DragType.BackToStart,
+      backDuring: 0.3,
+    }),
+  });
 }
 
 const hidden = { opacity: 0 };
@@ -79,12 +51,7 @@ export function register(): void {
         comp(LensTestController, { par1: prefab('par1'), heart22: prefab('heart22'), ...lensProps }),
       ],
       children: [
-        {
-          name: 'backdrop',
-          width: 1334,
-          height: 750,
-          components: [comp(Sprite, { spriteFrame: frame('bg/loading') }), comp(BgScale)],
-        },
+        pic('backdrop', 'bg/loading', 0, 0, { width: 1334, height: 750, components: [comp(BgScale)] }),
         {
           name: 'peach',
           y: -40,

@@ -1,14 +1,19 @@
 /**
- * Scene-data builders for the parts every treatment scene shares: the skeleton (hand,
- * case board, hint bubble, reward card, "next", celebration emitters, home button) and
- * the two diagnosis kits (scanner, lens with its mirror camera).
+ * Scene-data builders for the parts every treatment scene shares: pictures and tools
+ * (a tool node with its move-in and drag, the spray bottle, the tray with its jar and
+ * lid, the menu board, the dancing dragon), the skeleton (hand, case board, hint bubble,
+ * reward card, "next", celebration emitters, home button) and the two diagnosis kits
+ * (scanner, lens with its mirror camera).
  */
 import {
+  Animation,
+  type AnimationClip,
   AudioSource,
   Button,
   Camera,
   type Component,
   type ComponentClass,
+  type ComponentData,
   clip,
   comp,
   frame,
@@ -21,6 +26,7 @@ import {
   PolygonCollider,
   type Props,
   ref,
+  ScrollView,
   Sprite,
   type Vec2,
   Widget,
@@ -29,9 +35,10 @@ import { DragEventType, DragType, SpriteDrag } from '../game/common/Script/codeb
 import { LensEpisode } from '../game/Script/diagnosis/LensEpisode.ts';
 import { ScannerEpisode } from '../game/Script/diagnosis/ScannerEpisode.ts';
 import { EpisodeController } from '../game/Script/EpisodeController.ts';
-import { MyMoveIn } from '../game/Script/Tool/MyMoveIn.ts';
+import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
 import { NextButtomAction } from '../game/Script/Tool/NextButtomAction.ts';
 import { homeButton } from './common.ts';
+import { type ParticleProps, Particles } from './particles.ts';
 
 /** A drag listener as scene data: `Component.method @ kind`, the component on `target`. */
 export function dragListener<T extends Component>(
@@ -41,6 +48,260 @@ export function dragListener<T extends Component>(
   target = 'Canvas',
 ) {
   return { eventName: kind, eventHander: handler(target, component, method) };
+}
+
+// ---- nodes and tools ------------------------------------------------------------------
+
+/** Canvas x beyond the right edge at every aspect ratio: where tools, trays and menus wait for their turn. */
+export const OFF_SCREEN_X = 1300;
+
+/** A node's fields besides its name; `components` come after those a builder adds. */
+export type NodeExtra = Omit<NodeData, 'name' | 'components'> & { components?: NodeData['components'] };
+
+/** A node showing one picture; its size is the picture's unless given. */
+export function pic(name: string, picture: string, x = 0, y = 0, extra: NodeExtra = {}): NodeData {
+  return {
+    name,
+    x,
+    y,
+    ...extra,
+    components: [comp(Sprite, { spriteFrame: frame(picture) }), ...(extra.components ?? [])],
+  };
+}
+
+/** A move-in to `rest` (in the parent's space) from a screen edge, started by code. */
+export function moveInTo(
+  rest: Vec2,
+  from = ShowDirection.right,
+  action = ActionType.EaseElastic,
+): ComponentData {
+  return comp(MyMoveIn, { endpos: { x: rest.x, y: rest.y }, direction: from, action }, false);
+}
+
+/** Drag handlers by event kind, e.g. `{ TouchDown: 'SpriteDragTouchDown', ... }`. */
+export type DragHandlers<T extends Component> = Partial<Record<keyof typeof DragEventType, HandlerKeys<T>>>;
+
+/** A tool's drag, off until its turn, sending its events to the `type` component on the node at `at`. */
+export function toolDrag<T extends Component>(
+  type: ComponentClass<T>,
+  handlers: DragHandlers<T>,
+  at: string,
+  settings: Props<SpriteDrag> = {},
+): ComponentData {
+  const eventTouchs = (Object.entries(handlers) as [keyof typeof DragEventType, HandlerKeys<T>][]).map(
+    ([kind, method]) => dragListener(type, method, DragEventType[kind], at),
+  );
+  return comp(SpriteDrag, { ...settings, eventTouchs }, false);
+}
+
+/** The handlers of most tools: touch-down, every move, every release (they have no drop target). */
+export function usualDrag<T extends ToolWithMove>(type: ComponentClass<T>, at: string): ComponentData {
+  // T has the three methods; HandlerKeys cannot see that through the type parameter.
+  const key = (k: keyof ToolWithMove) => k as HandlerKeys<T>;
+  return toolDrag(
+    type,
+    {
+      TouchDown: key('SpriteDragTouchDown'),
+      Draging: key('SpriteDragTouchMove'),
+      TouchCancle: key('SpriteDragTouchEnd'),
+    },
+    at,
+  );
+}
+
+interface ToolWithMove extends Component {
+  SpriteDragTouchDown(...args: never[]): void;
+  SpriteDragTouchMove(...args: never[]): void;
+  SpriteDragTouchEnd(...args: never[]): void;
+}
+
+export interface ToolOptions extends NodeExtra {
+  /** The tool's picture; none for a node without one of its own. */
+  readonly picture?: string;
+  /** Where its move-in ends: its place when it is in. */
+  readonly rest: Vec2;
+  /** The edge it comes in from; the right by default. */
+  readonly from?: ShowDirection;
+  /** Its drag component (see `toolDrag`), after its move-in and before `components`. */
+  readonly drag?: ComponentData;
+}
+
+/** A tool, tray or menu waiting off the right edge at the height of its rest place, with its move-in. */
+export function toolNode(name: string, o: ToolOptions): NodeData {
+  const { picture, rest, from, drag, components = [], ...node } = o;
+  return {
+    ...node,
+    name,
+    x: OFF_SCREEN_X,
+    y: rest.y,
+    components: [
+      ...(picture ? [comp(Sprite, { spriteFrame: frame(picture) })] : []),
+      moveInTo(rest, from),
+      ...(drag ? [drag] : []),
+      ...components,
+    ],
+  };
+}
+
+export interface SprayOptions extends Omit<ToolOptions, 'picture'> {
+  /** The bottle at rest and pressed ("off", "on"). */
+  readonly off: string;
+  readonly on: string;
+  /** The mist "par": where it leaves the nozzle and how it looks (a `Particles.mist`). */
+  readonly mist: { readonly x: number; readonly y: number; readonly settings: ParticleProps };
+  /** The mist is hidden by being inactive (the maize's bottle) rather than by opacity 0. */
+  readonly mistInactive?: boolean;
+  /** The spraying area "box": a box whose world box is tested, or one with a polygon collider. */
+  readonly box: NodeData;
+  /** The spraying sound. */
+  readonly hiss?: string;
+}
+
+/** A spray bottle: "off" and "on" looks, the mist "par", the spraying area "box" and its hiss; `children` go between the looks and the mist. */
+export function sprayBottle(name: string, o: SprayOptions): NodeData {
+  const {
+    off,
+    on,
+    mist,
+    mistInactive,
+    box,
+    hiss = 'sfx/spray hiss',
+    children = [],
+    components = [],
+    ...tool
+  } = o;
+  const hidden = mistInactive ? { active: false } : { opacity: 0 };
+  return toolNode(name, {
+    ...tool,
+    components: [...components, comp(AudioSource, { clip: clip(hiss), loop: true }, false)],
+    children: [
+      pic('off', off),
+      pic('on', on, 0, 0, { active: false }),
+      ...children,
+      { name: 'par', x: mist.x, y: mist.y, ...hidden, components: [comp(ParticleSystem, mist.settings)] },
+      box,
+    ],
+  });
+}
+
+export interface TrayOptions {
+  readonly rest: Vec2;
+  readonly width: number;
+  readonly height: number;
+  /** The tray's picture and its place in the tray node. */
+  readonly tray: { readonly picture: string; readonly at: Vec2 };
+  /** The jar (a polygon collider: the drop area), with a picture in front of what lies in it. */
+  readonly jar: {
+    readonly name?: string;
+    readonly picture: string;
+    readonly front?: string;
+    readonly at: Vec2;
+  };
+  /** The hidden pictures in the jar, under "inbowl", and the place of "inbowl" in the jar. */
+  readonly inJar: readonly NodeData[];
+  readonly inbowl?: Vec2;
+  /** The lid "gaizi", which lifts and jumps off to (-150, -59) when the tray arrives. */
+  readonly lid: { readonly picture: string; readonly at: Vec2 };
+}
+
+/** The tray "plate2" with a jar (by default "bottle") and its lid "gaizi". */
+export function trayWithJar(o: TrayOptions, name = 'plate2'): NodeData {
+  const inbowl = o.inbowl ?? { x: 0, y: 0 };
+  const front = o.jar.front ? [pic('glass', o.jar.front)] : [];
+  return toolNode(name, {
+    rest: o.rest,
+    width: o.width,
+    height: o.height,
+    children: [
+      pic('tray', o.tray.picture, o.tray.at.x, o.tray.at.y),
+      pic(o.jar.name ?? 'bottle', o.jar.picture, o.jar.at.x, o.jar.at.y, {
+        components: [comp(PolygonCollider)],
+        children: [{ name: 'inbowl', x: inbowl.x, y: inbowl.y, children: o.inJar }, ...front],
+      }),
+      pic('gaizi', o.lid.picture, o.lid.at.x, o.lid.at.y),
+    ],
+  });
+}
+
+export interface MenuOptions {
+  readonly picture: string;
+  /** Size of "content", which holds the entries. */
+  readonly content: { readonly width: number; readonly height: number };
+  /** A list longer than the board scrolls (and is clipped to it) along this axis. */
+  readonly scroll?: 'vertical' | 'horizontal';
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** The menu "board" with its "content", waiting off the right edge; the menu's entries are made at start. */
+export function menuBoard(o: MenuOptions): NodeData {
+  const scroll = o.scroll
+    ? [
+        comp(Mask),
+        comp(ScrollView, {
+          content: ref('Canvas/board/content'),
+          horizontal: o.scroll === 'horizontal',
+          vertical: o.scroll === 'vertical',
+        }),
+      ]
+    : [];
+  return pic('board', o.picture, OFF_SCREEN_X, 0, {
+    width: o.width,
+    height: o.height,
+    components: scroll,
+    children: [{ name: 'content', width: o.content.width, height: o.content.height }],
+  });
+}
+
+const dance: AnimationClip = {
+  name: 'dance',
+  duration: 1.2,
+  wrapMode: 'loop',
+  tracks: [
+    {
+      path: 'figure',
+      property: 'angle',
+      keys: [
+        { time: 0, value: -8, ease: 'sineInOut' },
+        { time: 0.6, value: 8, ease: 'sineInOut' },
+        { time: 1.2, value: -8 },
+      ],
+    },
+    {
+      path: 'figure',
+      property: 'y',
+      keys: [
+        { time: 0, value: 0, ease: 'quadOut' },
+        { time: 0.3, value: 40, ease: 'quadIn' },
+        { time: 0.6, value: 0, ease: 'quadOut' },
+        { time: 0.9, value: 40, ease: 'quadIn' },
+        { time: 1.2, value: 0 },
+      ],
+    },
+    {
+      path: 'figure',
+      property: 'scaleY',
+      keys: [
+        { time: 0, value: 0.92 },
+        { time: 0.15, value: 1.04 },
+        { time: 0.6, value: 0.92 },
+        { time: 0.75, value: 1.04 },
+        { time: 1.2, value: 0.92 },
+      ],
+    },
+  ],
+};
+
+/** The "dragon" that dances at a cure in the patient's place (hidden until then). */
+export function dragon(x: number, y: number): NodeData {
+  return {
+    name: 'dragon',
+    x,
+    y,
+    active: false,
+    components: [comp(Animation, { clips: [dance], playOnLoad: true })],
+    children: [pic('figure', 'fluent/dragon', 0, 0, { anchorY: 0.1 })],
+  };
 }
 
 // ---- skeleton ------------------------------------------------------------------------
@@ -58,10 +319,20 @@ export interface SkeletonOptions {
   readonly rows: readonly CaseRow[];
   /** Hint texts in the order the tools show them. */
   readonly hints: readonly string[];
-  /** Frame of the reward card's picture. */
+  /** Frame of the reward card's picture (usually the next patient). */
   readonly rewardPicture: string;
+  /** The next patient's picture gets a face: it has just woken up. */
+  readonly rewardFace?: RewardFace;
   /** x of the case board (lens scenes: -370, where every reveal puts it). */
   readonly boardX?: number;
+}
+
+/** Where the woken face sits on the reward picture; the defaults suit a round fruit. */
+export interface RewardFace {
+  readonly eyes?: Vec2;
+  readonly mouth?: Vec2;
+  readonly eyesScale?: number;
+  readonly mouthScale?: number;
 }
 
 const INK = '#5a3412';
@@ -142,7 +413,16 @@ function hintBubble(hints: readonly string[]): NodeData {
   };
 }
 
-function rewardCard(picture: string): NodeData {
+function wokenFace(f: RewardFace): NodeData[] {
+  const eyes = f.eyes ?? { x: 0, y: -18 };
+  const mouth = f.mouth ?? { x: 0, y: -66 };
+  return [
+    pic('eyes', 'faces/eyes_open', eyes.x, eyes.y, { scale: f.eyesScale ?? 0.6 }),
+    pic('mouth', 'faces/mouth_happy', mouth.x, mouth.y, { scale: f.mouthScale ?? 0.5 }),
+  ];
+}
+
+function rewardCard(picture: string, face?: RewardFace): NodeData {
   const closeReward = () => [handler('Canvas', EpisodeController, 'CloseReward')];
   return {
     name: 'reward',
@@ -157,6 +437,7 @@ function rewardCard(picture: string): NodeData {
         width: 300,
         height: 300,
         components: [comp(Sprite, { spriteFrame: frame(picture) })],
+        children: face ? wokenFace(face) : undefined,
       },
       {
         name: 'btn_x',
@@ -183,45 +464,12 @@ function rewardCard(picture: string): NodeData {
   };
 }
 
-type Rgb = { r: number; g: number; b: number };
-/** Vivid colours: one channel stays high, the others roam, so no piece comes out grey. */
-const WARM = { r: 255, g: 150, b: 110, a: 255 };
-const WARM_SPREAD = { r: 0, g: 105, b: 110, a: 0 };
-const COOL = { r: 110, g: 170, b: 255, a: 255 };
-const COOL_SPREAD = { r: 110, g: 85, b: 0, a: 0 };
-const FADE = { r: 255, g: 255, b: 255, a: 0 };
-
-/** A firework of one colour that keeps bursting into sparks until the scene ends. */
-function firework(name: string, x: number, y: number, c: Rgb): NodeData {
-  return {
-    name,
-    x,
-    y,
-    components: [
-      comp(ParticleSystem, {
-        playOnLoad: false,
-        duration: -1,
-        emissionRate: 45,
-        totalParticles: 80,
-        life: 1.3,
-        lifeVar: 0.3,
-        angleVar: 180,
-        speed: 230,
-        speedVar: 60,
-        gravity: { x: 0, y: -150 },
-        startSize: 34,
-        startSizeVar: 10,
-        endSize: 8,
-        startColor: { ...c, a: 255 },
-        startColorVar: { r: 30, g: 30, b: 30, a: 0 },
-        endColor: FADE,
-        spriteFrame: frame('episode/firework'),
-      }),
-    ],
-  };
+/** A firework of one colour. */
+function firework(name: string, x: number, y: number, c: { r: number; g: number; b: number }): NodeData {
+  return { name, x, y, components: [comp(ParticleSystem, Particles.firework(c))] };
 }
 
-/** Confetti shot up from a lower corner, once. */
+/** Confetti shot up from a lower corner. */
 function popper(name: string, side: 'left' | 'right'): NodeData {
   const left = side === 'left';
   return {
@@ -230,30 +478,7 @@ function popper(name: string, side: 'left' | 'right'): NodeData {
     height: 10,
     components: [
       comp(Widget, left ? { left: 10, bottom: 10 } : { right: 10, bottom: 10 }),
-      comp(ParticleSystem, {
-        playOnLoad: false,
-        duration: 1.2,
-        emissionRate: 110,
-        totalParticles: 160,
-        life: 2.6,
-        lifeVar: 0.4,
-        angle: left ? 62 : 118,
-        angleVar: 14,
-        speed: 680,
-        speedVar: 160,
-        gravity: { x: 0, y: -520 },
-        startSize: 26,
-        startSizeVar: 6,
-        startSpinVar: 180,
-        endSpin: 0,
-        endSpinVar: 540,
-        // Each piece drifts from a warm colour to a cool one, as if it turned in the light.
-        startColor: WARM,
-        startColorVar: WARM_SPREAD,
-        endColor: COOL,
-        endColorVar: COOL_SPREAD,
-        spriteFrame: frame('episode/confetti'),
-      }),
+      comp(ParticleSystem, Particles.confetti(side)),
     ],
   };
 }
@@ -263,35 +488,7 @@ export function episodeSkeleton(o: SkeletonOptions): NodeData[] {
   return [
     caseBoard(o.rows, o.boardX ?? -370),
     hintBubble(o.hints),
-    {
-      name: 'finish2',
-      y: 180,
-      components: [
-        comp(ParticleSystem, {
-          playOnLoad: false,
-          duration: 2,
-          emissionRate: 70,
-          totalParticles: 160,
-          life: 1.6,
-          lifeVar: 0.4,
-          angle: -90,
-          angleVar: 20,
-          speed: 110,
-          speedVar: 40,
-          gravity: { x: 0, y: -90 },
-          posVar: { x: 230, y: 20 },
-          startSize: 34,
-          startSizeVar: 10,
-          endSize: 8,
-          startSpinVar: 90,
-          endSpinVar: 270,
-          startColor: { r: 255, g: 236, b: 140, a: 255 },
-          startColorVar: { r: 0, g: 20, b: 100, a: 0 },
-          endColor: FADE,
-          spriteFrame: frame('fx/sparkle'),
-        }),
-      ],
-    },
+    { name: 'finish2', y: 180, components: [comp(ParticleSystem, Particles.sparkleShower())] },
     {
       name: 'yanhua',
       children: [
@@ -302,7 +499,7 @@ export function episodeSkeleton(o: SkeletonOptions): NodeData[] {
     },
     popper('lihua_left', 'left'),
     popper('lihua_right', 'right'),
-    rewardCard(o.rewardPicture),
+    rewardCard(o.rewardPicture, o.rewardFace),
     {
       name: 'next',
       width: 140,
@@ -335,9 +532,6 @@ export function episodeSkeleton(o: SkeletonOptions): NodeData[] {
 
 /** Where a diagnosis tool comes in from and rests. */
 export type MoveInProps = Props<MyMoveIn>;
-
-/** Canvas x beyond the right edge at every aspect ratio: where a tool waits for its move-in. */
-export const OFF_SCREEN_X = 1100;
 
 /** The scanner "saomiao": device, beam "scanner_" (faded in while held) and sensing cone "poly_". */
 export function scannerKit(moveIn: MoveInProps): NodeData {

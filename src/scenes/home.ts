@@ -65,6 +65,38 @@ function prop(name: string, picture: string, size: number, endpos: Vec2): NodeDa
   );
 }
 
+/** A pill button in the bottom-right corner, `right` from the edge, with its label beside its icon. */
+function cornerButton(
+  name: string,
+  picture: string,
+  onClick: 'touchUrl' | 'touchGrownUps',
+  label: string,
+  outline: string,
+  width: number,
+  right: number,
+): NodeData {
+  return {
+    name,
+    width,
+    height: 62,
+    components: [
+      sprite(picture),
+      comp(Button, { clickEvents: [handler('Canvas', oldHome, onClick)] }),
+      comp(Widget, { right, bottom: 20, safeArea: true }),
+    ],
+    children: [
+      {
+        name: 'label',
+        x: 22,
+        y: 2,
+        width: width - 56,
+        height: 40,
+        components: [comp(Label, { string: label, fontSize: 26, outlineColor: outline, outlineWidth: 3 })],
+      },
+    ],
+  };
+}
+
 /** Registers the scene "home". */
 export function register(): void {
   defineScene('home', [
@@ -147,28 +179,8 @@ export function register(): void {
             }),
           ],
         },
-        {
-          name: 'pricacypolicy',
-          width: 160,
-          height: 62,
-          components: [
-            sprite('home/privacy'),
-            comp(Button, { clickEvents: [handler('Canvas', oldHome, 'touchUrl')] }),
-            comp(Widget, { right: 24, bottom: 20, safeArea: true }),
-          ],
-          children: [
-            {
-              name: 'label',
-              x: 22,
-              y: 2,
-              width: 104,
-              height: 40,
-              components: [
-                comp(Label, { string: 'Privacy', fontSize: 26, outlineColor: '#2f73bf', outlineWidth: 3 }),
-              ],
-            },
-          ],
-        },
+        cornerButton('grownups', 'home/grownups', 'touchGrownUps', 'Grown-ups', '#6a3fc0', 200, 200),
+        cornerButton('pricacypolicy', 'home/privacy', 'touchUrl', 'Privacy', '#2f73bf', 160, 24),
       ],
     },
   ]);

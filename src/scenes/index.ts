@@ -33,9 +33,13 @@ export function registerGame(): void {
   for (const m of [effects, loadingTav, popups]) m.register();
   for (const m of [loadingMS, home, MapScene, ComingSoonNew]) m.register();
   episodePrefabs.register();
-  LensTest.register();
   item.register();
   CureMaize.register();
+}
+
+/** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */
+export function registerTestScenes(): void {
+  LensTest.register();
 }
 
 /** Forgets what the game's singletons hold, as at a fresh launch (tests and tools). */

@@ -1,10 +1,11 @@
 import './fonts.css';
 import './page.css';
 import { frames } from '../art/frames.ts';
-import { director, log, seedRandom, storage, sys } from '../engine/index.ts';
+import { director, log, seedRandom, setDebugLog, storage, sys } from '../engine/index.ts';
 import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
 import { ArtLoader } from './art-loader.ts';
 import { installWebAudio, pauseAudio, resumeAudio, startAudioRendering } from './audio.ts';
+import { entropySeed, installHost } from './host.ts';
 import { whenIdle } from './idle.ts';
 import { attachPointerInput } from './input.ts';
 import { FrameLoop } from './loop.ts';
@@ -41,8 +42,10 @@ async function main(): Promise<void> {
 
   sys.os = detectOs(navigator.userAgent);
   storage.setBackend(openBrowserStorage());
-  if (options.seed !== null) seedRandom(options.seed);
+  seedRandom(options.seed ?? entropySeed());
+  setDebugLog(query.has('debug'));
   installWebAudio();
+  installHost();
 
   registerGame();
 

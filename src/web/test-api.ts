@@ -1,5 +1,6 @@
 import type { Node } from '../engine/index.ts';
-import { audioEngine, director, storage } from '../engine/index.ts';
+import { audioEngine, director, Label, storage } from '../engine/index.ts';
+import { registerTestScenes } from '../scenes/index.ts';
 import type { PageView } from './view.ts';
 import { worldToPage } from './view.ts';
 
@@ -19,6 +20,10 @@ export interface GameProbe {
   ready(): boolean;
   scene(): string;
   find(nameOrPath: string): NodeProbe | null;
+  /** The text of the node's label (or its first label below it); null without one. */
+  text(nameOrPath: string): string | null;
+  /** How many nodes of that name the running scene and the persistent layer hold. */
+  count(name: string): number;
   storage(): Record<string, string>;
   sounds(): string[];
   /** Game time in seconds: fixed steps run so far. */
@@ -44,7 +49,9 @@ export function findNode(nameOrPath: string): Node | null {
   return null;
 }
 
+/** The probe of a test page; such a page also has the test scenes, for the tests and the benchmark. */
 export function createProbe(src: ProbeSources): GameProbe {
+  registerTestScenes();
   return Object.freeze({
     ready: () => src.ready(),
     scene: () => director.sceneName,
@@ -62,6 +69,22 @@ export function createProbe(src: ProbeSources): GameProbe {
         active: n.activeInHierarchy,
         opacity: n.effectiveOpacity,
       };
+    },
+    text(nameOrPath: string): string | null {
+      let text: string | null = null;
+      findNode(nameOrPath)?.walk((n) => {
+        text ??= n.getComponent(Label)?.string ?? null;
+      });
+      return text;
+    },
+    count(name: string): number {
+      let count = 0;
+      for (const root of director.roots) {
+        root.walk((n) => {
+          if (n.name === name) count++;
+        });
+      }
+      return count;
     },
     storage(): Record<string, string> {
       const out: Record<string, string> = {};

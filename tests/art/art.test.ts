@@ -58,7 +58,8 @@ describe('art manifest', () => {
 
   it('ships no picture that no frame uses', () => {
     const used = new Set(Object.values(frames).map((f) => f.file));
-    const unused = files.filter((f) => !f.endsWith('.ts') && !f.endsWith('LICENSE') && !used.has(f));
+    const notPictures = (f: string) => f.endsWith('.ts') || f.endsWith('.md') || f.endsWith('LICENSE');
+    const unused = files.filter((f) => !notPictures(f) && !used.has(f));
     expect(unused).toEqual([]);
   });
 

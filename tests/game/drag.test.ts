@@ -192,6 +192,21 @@ describe('SpriteDrag', () => {
     expect(toolAt(stay)).toEqual({ x: -100, y: -200 });
   });
 
+  // The tool is 100 x 100: let go with its anchor 49 past an edge, a sliver still shows.
+  it.each([
+    { where: 'a sliver on screen at the left', to: { x: -49, y: 375 }, back: false },
+    { where: 'wholly past the left edge', to: { x: -51, y: 375 }, back: true },
+    { where: 'wholly past the top', to: { x: 400, y: 750 + 300 }, back: true },
+    { where: 'wholly past the right edge of the visible area', to: { x: 1334 + 80, y: 100 }, back: true },
+  ])('comes back to where its drag started when let go $where', ({ to, back }) => {
+    const r = dragScene({});
+    r.drag(at(-300, 0), at(-200, 0), 2);
+    r.drag(at(-200, 0), to, 6);
+    r.advance(0.5);
+    expect(toolAt(r)).toEqual(back ? { x: -200, y: 0 } : { x: to.x - 667, y: to.y - 375 });
+    expect(log(r).at(-1)).toBe('cancel');
+  });
+
   it('does nothing while disabled', () => {
     const r = dragScene({ enabled: false });
     r.drag(at(-300, 0), at(0, 0));

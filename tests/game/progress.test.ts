@@ -74,55 +74,117 @@ describe('progress store', () => {
     expect(dc.GetOkLevels()).toEqual(['tomato']);
   });
 
-  // Damaged entries: every valid key survives in its order, the rest is dropped, and the
-  // next write repairs the entry in the stored format.
-  it.each([
-    ['not JSON', '["tomato"', '3', [], '["banana"]', '4'],
-    ['not an array', '{"tomato":1}', '1', [], '["banana"]', '2'],
+  // Damaged entries are repaired as the store loads: the same format, the count equal to
+  // the list's length, every valid key kept in its order (unknown ones too, as a later
+  // version may have added a patient), and nothing written where nothing was stored.
+  const many = Array.from({ length: 100_000 }, (_, i) => `k${i}`);
+  it.each<[string, Record<string, string>, Record<string, string>, string[]]>([
+    ['nothing stored', {}, {}, []],
+    [
+      'a sound list',
+      { [LEVELS]: '["tomato","peach"]', [COUNT]: '2' },
+      { [LEVELS]: '["tomato","peach"]', [COUNT]: '2' },
+      ['tomato', 'peach'],
+    ],
+    [
+      'a list that is not JSON',
+      { [LEVELS]: '["tomato"', [COUNT]: '3' },
+      { [LEVELS]: '[]', [COUNT]: '0' },
+      [],
+    ],
+    [
+      'a list that is not an array',
+      { [LEVELS]: '{"tomato":1}', [COUNT]: '1' },
+      { [LEVELS]: '[]', [COUNT]: '0' },
+      [],
+    ],
     [
       'texts and other values',
-      '["tomato",7,null,"peach",{"a":1}]',
-      '2',
+      { [LEVELS]: '["tomato",7,null,"peach",{"a":1}]', [COUNT]: '2' },
+      { [LEVELS]: '["tomato","peach"]', [COUNT]: '2' },
       ['tomato', 'peach'],
-      '["tomato","peach","banana"]',
-      '3',
     ],
     [
       'unknown keys and maize',
-      '["tomato","kiwi","maize","peach"]',
-      '2',
+      { [LEVELS]: '["tomato","kiwi","maize","peach"]', [COUNT]: '2' },
+      { [LEVELS]: '["tomato","kiwi","peach"]', [COUNT]: '3' },
       ['tomato', 'peach'],
-      '["tomato","peach","banana"]',
-      '3',
+    ],
+    [
+      'texts that are no key',
+      {
+        [LEVELS]: JSON.stringify(['tomato', 'Kiwi!', ' peach', '', '<b>', 'x'.repeat(40)]),
+        [COUNT]: '1',
+      },
+      { [LEVELS]: '["tomato"]', [COUNT]: '1' },
+      ['tomato'],
     ],
     [
       'duplicates',
-      '["tomato","tomato","peach","tomato"]',
-      '2',
+      { [LEVELS]: '["tomato","tomato","peach","tomato"]', [COUNT]: '2' },
+      { [LEVELS]: '["tomato","peach"]', [COUNT]: '2' },
       ['tomato', 'peach'],
-      '["tomato","peach","banana"]',
-      '3',
     ],
     [
-      'count not a number',
-      '["tomato","peach"]',
-      'many',
+      'a 100,000-entry list',
+      { [LEVELS]: JSON.stringify(['tomato', ...many, 'peach']), [COUNT]: '100002' },
+      { [LEVELS]: '["tomato","peach"]', [COUNT]: '2' },
       ['tomato', 'peach'],
-      '["tomato","peach","banana"]',
-      '3',
     ],
-    ['count negative', '["tomato"]', '-4', ['tomato'], '["tomato","banana"]', '2'],
-    ['count missing', '["tomato"]', null, ['tomato'], '["tomato","banana"]', '1'],
-  ] as const)('survives a stored list that is %s', (_case, levels, count, read, written, writtenCount) => {
-    const init: Record<string, string> = { [LEVELS]: levels };
-    if (count !== null) init[COUNT] = count;
-    const s = store(init);
+    [
+      'a count not a number',
+      { [LEVELS]: '["tomato"]', [COUNT]: 'many' },
+      { [LEVELS]: '["tomato"]', [COUNT]: '1' },
+      ['tomato'],
+    ],
+    [
+      'a negative count',
+      { [LEVELS]: '["tomato"]', [COUNT]: '-4' },
+      { [LEVELS]: '["tomato"]', [COUNT]: '1' },
+      ['tomato'],
+    ],
+    [
+      'a count beside one entry',
+      { [LEVELS]: '["tomato"]', [COUNT]: '9' },
+      { [LEVELS]: '["tomato"]', [COUNT]: '1' },
+      ['tomato'],
+    ],
+    [
+      'a count of 1e308',
+      { [LEVELS]: '["tomato"]', [COUNT]: '1e308' },
+      { [LEVELS]: '["tomato"]', [COUNT]: '1' },
+      ['tomato'],
+    ],
+    ['a missing count', { [LEVELS]: '["tomato"]' }, { [LEVELS]: '["tomato"]', [COUNT]: '1' }, ['tomato']],
+    ['a count without a list', { [COUNT]: '5' }, { [COUNT]: '0' }, []],
+    [
+      'damaged settings',
+      { quillbyMusic: 'off', quillbySounds: '0', quillbySpokenHints: '' },
+      { quillbyMusic: '1', quillbySounds: '0', quillbySpokenHints: '1' },
+      [],
+    ],
+    [
+      'a wake-up owed for a patient not stored',
+      { [LEVELS]: '["tomato"]', [COUNT]: '1', quillbyNewLevel: 'peach' },
+      { [LEVELS]: '["tomato"]', [COUNT]: '1' },
+      ['tomato'],
+    ],
+    [
+      'a wake-up owed for a stored patient',
+      { [LEVELS]: '["tomato"]', [COUNT]: '1', quillbyNewLevel: 'tomato' },
+      { [LEVELS]: '["tomato"]', [COUNT]: '1', quillbyNewLevel: 'tomato' },
+      ['tomato'],
+    ],
+  ])('repairs %s as it loads, and unlocks on from there', (_case, initial, repaired, read) => {
+    const s = store(initial);
     const dc = DataConfig.getInstance();
+    const stored = () => Object.fromEntries(s.keys().map((k) => [k, s.getItem(k)]));
+    expect(stored()).toEqual(repaired);
     expect(dc.GetOkLevels()).toEqual(read);
     for (const k of read) expect(dc.HasOkLevel(k)).toBe(true);
     dc.SetOkLevels('banana');
-    expect(s.getItem(LEVELS)).toBe(written);
-    expect(s.getItem(COUNT)).toBe(writtenCount);
+    const list = [...DataConfig.levelsIn(repaired[LEVELS]), 'banana'];
+    expect([s.getItem(LEVELS), s.getItem(COUNT)]).toEqual([JSON.stringify(list), String(list.length)]);
   });
 
   it.each([

@@ -18,11 +18,13 @@ import {
 import { DragEventType, DragType, SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { type ScanGroup, ScannerEpisode } from '../../src/game/Script/diagnosis/ScannerEpisode.ts';
 import { EpisodeController, type ToolStep } from '../../src/game/Script/EpisodeController.ts';
+import { LeadIns } from '../../src/game/Script/leadIns.ts';
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../../src/game/Script/Tool/MyMoveIn.ts';
 import { dragListener, episodeSkeleton, scannerKit } from '../../src/scenes/episode.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
+import { benchPatient } from '../fixtures/tools.ts';
 import { expectConsoleErrors } from '../setup.ts';
 
 /** A patient with two findings: two spots (one row) and a worm, found with the scanner. */
@@ -38,8 +40,8 @@ class FixtureEpisode extends ScannerEpisode {
     { row: 'Zed', nodes: ['worm'] },
   ];
   protected readonly tools: readonly ToolStep[] = [
-    { tool: 'toolA', leadIn: 'plain', target: 'patient' },
-    { tool: 'toolB', leadIn: 'plain', target: 'patient' },
+    { tool: 'toolA', leadIn: LeadIns.plain, target: 'patient' },
+    { tool: 'toolB', leadIn: LeadIns.plain, target: 'patient' },
   ];
 }
 
@@ -126,20 +128,7 @@ function fixtureCanvas(without: readonly string[] = []): NodeData {
     name: 'Canvas',
     components: [comp(Canvas), comp(FixtureEpisode, { par1: prefab('par1'), heart22: prefab('heart22') })],
     children: [
-      {
-        name: 'patient',
-        width: 300,
-        height: 400,
-        components: [
-          comp(MyMoveIn, {
-            endpos: { x: 0, y: 0 },
-            direction: ShowDirection.left,
-            action: ActionType.EaseElastic,
-          }),
-          comp(BoxCollider),
-        ],
-        children: [square('spot0', -80, 60), square('spot1', 80, 60), square('worm', 0, -160)].filter(keep),
-      },
+      benchPatient([square('spot0', -80, 60), square('spot1', 80, 60), square('worm', 0, -160)].filter(keep)),
       scannerKit({ endpos: { x: 400, y: 150 }, direction: ShowDirection.right }),
       tool('toolA'),
       tool('toolB'),

@@ -22,6 +22,7 @@ import { MyMoveIn } from '../../src/game/Script/Tool/MyMoveIn.ts';
 import { settings } from '../../src/game/settings.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
+import { gateAnswer } from '../fixtures/gate.ts';
 import { TapCounter } from '../fixtures/scenes.ts';
 
 const count = (played: string[], clip: string) => played.filter((c) => c === clip).length;
@@ -200,7 +201,10 @@ describe('loading layer', () => {
 });
 
 describe('home scene', () => {
-  afterEach(() => jsToCPP.setHost({ openUrl: () => {} }));
+  afterEach(() => {
+    jsToCPP.setHost({ openUrl: () => {} });
+    settings.rateUsUrl = '';
+  });
 
   /** Runs the home scene until the play button starts spinning in. */
   function untilPlaySpins(r: Runner): number {
@@ -289,6 +293,7 @@ describe('home scene', () => {
       setup: () => {
         RateUsController.reset();
         DataConfig.getInstance().setShowRateUs(true);
+        settings.rateUsUrl = 'https://example.org/rate';
       },
     });
     const spun = untilPlaySpins(r) + 0.75;
@@ -329,12 +334,10 @@ describe('home scene', () => {
     expect(gate).toBeDefined();
     expect(opened).toEqual([]);
 
-    const question = gate!.findDeep('question')!.getComponent(Label)!.string;
-    const words = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
-    const [a, b] = [...question.matchAll(/[a-z]+/g)].map((m) => words.indexOf(m[0])).filter((n) => n >= 0);
+    const answer = gateAnswer(gate!.findDeep('question')!.getComponent(Label)!.string);
     const right = [0, 1, 2, 3].find(
       (i) =>
-        gate!.findDeep(`answer${i}`)!.getChildByName('num')!.getComponent(Label)!.string === String(a + b),
+        gate!.findDeep(`answer${i}`)!.getChildByName('num')!.getComponent(Label)!.string === String(answer),
     );
     r.tap(gate!.findDeep(`answer${right}`)!);
     r.advance(0.5);

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Camera, type Node, Sprite, type Vec2, view } from '../../src/engine/index.ts';
+import { registerGame, registerTestScenes } from '../../src/scenes/index.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
+
+function withTestScenes(): void {
+  registerGame();
+  registerTestScenes();
+}
 
 /** The lens test scene, run until the lens may be dragged (the pointing hand shows). */
 function lensReady(frameSize?: { width: number; height: number }): Runner {
-  const r = createRunner({ scene: 'LensTest', frameSize });
+  const r = createRunner({ scene: 'LensTest', frameSize, register: withTestScenes });
   r.until(() => r.get('finger').active, 10, 'the lens to be ready');
   return r;
 }

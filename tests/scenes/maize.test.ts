@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSource, Button, view } from '../../src/engine/index.ts';
 import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
-import {
-  centre,
-  handShown,
-  kernels,
-  scan,
-  smutTweezers,
-  spray,
-  sweep,
-  worms,
-} from '../../tools/autoplay/maize.ts';
+import { kernels, scan, smutTweezers, spray, sweep, worms } from '../../tools/autoplay/maize.ts';
+import { centre, handShown } from '../../tools/autoplay/steps.ts';
 import { autoplay, Player, runnerDriver } from '../../tools/autoplay.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
 

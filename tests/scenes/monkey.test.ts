@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { view } from '../../src/engine/index.ts';
+import { director, view } from '../../src/engine/index.ts';
+import { registerGame } from '../../src/scenes/index.ts';
 import { createRunner, type Runner, SECOND_FINGER } from '../../tools/headless.ts';
 
 /** A small seeded source of its own, so the finger's choices do not shift the game's. */
@@ -30,14 +31,26 @@ function hammer(r: Runner, seconds: number, seed: number): void {
   }
 }
 
+/** A seed of the scene's own, from its name: a new scene leaves the taps of the others as they were. */
+function seedOf(name: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193) >>> 0;
+  return h;
+}
+
+// Every scene the game registers, so a new one is hammered from the day it is added.
+registerGame();
+const SCENES = director.sceneNames();
+
 describe('random tapping', () => {
-  it.each([
-    ['loadingMS', 1],
-    ['home', 2],
-    ['MapScene', 3],
-    ['ComingSoonNew', 4],
-    ['CureMaize', 5],
-  ])('never breaks %s or what it leads to', (scene, seed) => {
+  it('covers the scenes of the game', () => {
+    expect(SCENES).toEqual(
+      expect.arrayContaining(['loadingMS', 'home', 'MapScene', 'ComingSoonNew', 'CureMaize']),
+    );
+  });
+
+  it.each(SCENES)('never breaks %s or what it leads to', (scene) => {
+    const seed = seedOf(scene);
     const r = createRunner({ scene, seed, storage: { quillbyOkLevel: '["tomato"]' } });
     hammer(r, 90, seed);
     // Wherever the taps led, the game still runs and still takes a finger.

@@ -14,7 +14,7 @@ import {
 import { IconCrossManager } from '../../src/game/PellCross/IconCrossManager.ts';
 import { PellCrossHelper } from '../../src/game/PellCross/PellCrossHelper.ts';
 import { PellCrossManager } from '../../src/game/PellCross/PellCrossManager.ts';
-import type { Promotion } from '../../src/game/PellCross/promotions.ts';
+import { PROMOTIONS, type Promotion } from '../../src/game/PellCross/promotions.ts';
 import { jsToCPP } from '../../src/game/platform/jsToCPP.ts';
 import { ParentalGate } from '../../src/game/platform/ParentalGate.ts';
 import { home } from '../../src/game/Script/home.ts';
@@ -22,6 +22,7 @@ import { RateUsController } from '../../src/game/Script/RateUsController.ts';
 import { settings } from '../../src/game/settings.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
+import { answerGate, gateAnswer, gateNode, readGate } from '../fixtures/gate.ts';
 import { expectConsoleErrors } from '../setup.ts';
 
 /** Sets the icon up the way the home scene does, with a play button to the map. */
@@ -61,6 +62,9 @@ function register(): void {
 }
 
 const STORE = 'https://example.org/games/cupcake-party';
+/** The game ships no promotion; these tests configure one, as a studio would. */
+const CUPCAKE: readonly Promotion[] = [{ picture: 'cupcake', storeUrl: STORE }];
+const RATING = 'https://example.org/rate';
 const LEVELS = { quillbyOkLevel: '["tomato","watermelon"]', quillbyOkLevelCount: '2' };
 
 let opened: string[];
@@ -90,7 +94,7 @@ function start(o: Start = {}): Runner {
     setup: () => {
       for (const s of [IconCrossManager, PellCrossManager, PellCrossHelper, RateUsController, ParentalGate])
         s.reset();
-      if (o.promotions) PellCrossManager.getInstance().promotions = o.promotions;
+      PellCrossManager.getInstance().promotions = o.promotions ?? CUPCAKE;
     },
   });
 }
@@ -190,6 +194,10 @@ const litStars = (popup: Node) =>
     .length;
 
 describe('rate-us popup', () => {
+  // Offered only where there is a rating page to open.
+  beforeEach(() => {
+    settings.rateUsUrl = RATING;
+  });
   afterEach(() => {
     settings.rateUsUrl = '';
   });
@@ -221,6 +229,14 @@ describe('rate-us popup', () => {
     expect(rateUs(r)).toBeNull();
   });
 
+  it('is not offered where the game has no rating page', () => {
+    settings.rateUsUrl = '';
+    const r = start();
+    startOverToHome(r);
+    r.advance(10);
+    expect(rateUs(r)).toBeNull();
+  });
+
   it('never shows again once the player went to rate', () => {
     const r = start({ storage: { quillbyRatedUs: '1' } });
     startOverToHome(r);
@@ -229,7 +245,6 @@ describe('rate-us popup', () => {
   });
 
   it('rating remembers it and opens the rating page behind the gate', () => {
-    settings.rateUsUrl = 'https://example.org/rate';
     const r = start();
     startOverToHome(r);
     r.until(() => rateUs(r) !== null, 10, 'the rate-us popup');
@@ -239,36 +254,9 @@ describe('rate-us popup', () => {
     expect(r.stored().quillbyRatedUs).toBe('1');
     expect(opened).toEqual([]);
     answerGate(r, true);
-    expect(opened).toEqual(['https://example.org/rate']);
+    expect(opened).toEqual([RATING]);
   });
 });
-
-const NUMBERS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
-const gateNode = (r: Runner) => r.find(`Canvas/parental_gate`);
-
-/** The gate's question as a grown-up reads it, and the button that holds each number. */
-function readGate(r: Runner): { answer: number; buttons: Map<number, Node> } {
-  const gate = gateNode(r)!;
-  const q = gate.findDeep('question')!.getComponent(Label)!.string;
-  const m = /^What is (\w+) plus (\w+)\?$/.exec(q);
-  expect(m).not.toBeNull();
-  const answer = NUMBERS.indexOf(m![1]) + NUMBERS.indexOf(m![2]);
-  const buttons = new Map<number, Node>();
-  for (let i = 0; i < 4; i++) {
-    const b = gate.findDeep(`answer${i}`)!;
-    buttons.set(Number(b.getChildByName('num')!.getComponent(Label)!.string), b);
-  }
-  return { answer, buttons };
-}
-
-function answerGate(r: Runner, right: boolean): void {
-  r.advance(0.4);
-  const { answer, buttons } = readGate(r);
-  const pick = right ? answer : [...buttons.keys()].find((n) => n !== answer)!;
-  r.tap(buttons.get(pick)!);
-  r.advance(0.3);
-  expect(gateNode(r)).toBeNull();
-}
 
 const icon = (r: Runner) => r.get('pellcross_icon');
 
@@ -315,6 +303,30 @@ describe('cross-promotion icon', () => {
     r.until(() => r.scene() === 'MapScene', 5, 'the map');
     expect(icon(r)).toBe(root);
     expect(root.activeInHierarchy).toBe(true);
+  });
+
+  it('stays hidden as the game ships, with nothing to promote', () => {
+    expect(PROMOTIONS).toEqual([]);
+    const r = homeWithIcon({ promotions: PROMOTIONS });
+    expect(icon(r).activeInHierarchy).toBe(false);
+  });
+
+  it("moves to the map's corner 2 s after the map loads", () => {
+    const r = start({ scene: 'home' });
+    r.step(2);
+    const root = icon(r);
+    // Another scene put it in its own corner.
+    IconCrossManager.getInstance().setPosition({ x: 900, y: 600 });
+    let loaded = -1;
+    director.onSceneLaunched(() => {
+      loaded = r.time();
+    });
+    tapUntil(r, 'Canvas/play', () => r.scene() === 'MapScene', 'the map');
+    r.until(() => root.x !== 900, 3, 'the icon to move');
+    expect(r.time() - loaded).toBeCloseTo(2, 1);
+    expect(root.x).toBe(45);
+    expect(root.y).toBeGreaterThanOrEqual(185);
+    expect(root.y).toBeLessThanOrEqual(215);
   });
 
   it.each([
@@ -376,8 +388,32 @@ describe('grown-ups gate', () => {
       expect(buttons.size).toBe(4);
       expect([...buttons.keys()]).toContain(answer);
       expect([...buttons.keys()].every((n) => n > 0)).toBe(true);
+      // Near each other: a product of a neighbouring sum, or one off.
+      expect(Math.max(...buttons.keys()) - Math.min(...buttons.keys())).toBeLessThanOrEqual(20);
       questions.add(gateNode(r)!.findDeep('question')!.getComponent(Label)!.string);
     }
     expect(questions.size).toBeGreaterThan(10);
+  });
+
+  it('asks nothing for 5 s after a wrong answer, then a new question', () => {
+    const r = homeWithIcon();
+    r.tap(icon(r));
+    r.advance(0.4);
+    const first = readGate(r);
+    r.tap(first.buttons.get([...first.buttons.keys()].find((n) => n !== first.answer)!)!);
+    const wrongAt = r.time();
+    r.advance(0.3);
+    r.tap(icon(r));
+    r.advance(0.4);
+    const gate = gateNode(r)!;
+    const question = () => gate.findDeep('question')!.getComponent(Label)!.string;
+    const answers = () => [0, 1, 2, 3].filter((i) => gate.findDeep(`answer${i}`)!.activeInHierarchy);
+    expect(gateAnswer(question())).toBeNull();
+    expect(answers()).toEqual([]);
+    r.until(() => answers().length === 4, 5, 'the question');
+    expect(r.time() - wrongAt).toBeCloseTo(5, 1);
+    expect(gateAnswer(question())).not.toBeNull();
+    answerGate(r, true);
+    expect(opened).toEqual([STORE]);
   });
 });

@@ -8,4 +8,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   'home/drug': { file: 'home/drug.svg', width: 170, height: 150 },
   'home/logo': { file: 'home/logo.svg', width: 420, height: 268 },
   'home/privacy': { file: 'home/privacy.svg', width: 180, height: 70 },
+  'home/grownups': { file: 'home/grownups.svg', width: 220, height: 70 },
 };

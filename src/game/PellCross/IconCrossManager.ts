@@ -65,7 +65,7 @@ export class IconCrossManager {
     if (!root) return;
     const p = point ?? this.corner(root);
     root.setPosition(p.x, p.y);
-    log.log(`.........高度${p.y}`);
+    log.debug(`.........高度${p.y}`);
   }
 
   SetIcornActive(active: boolean): void {

@@ -6,7 +6,9 @@ export interface Promotion {
   readonly storeUrl: string;
 }
 
-/** The promoted games shipped with this version, shown in turn. */
-export const PROMOTIONS: readonly Promotion[] = [
-  { picture: 'cupcake', storeUrl: 'https://example.org/games/cupcake-party' },
-];
+/**
+ * The promoted games shipped with this version, shown in turn. Empty until the studio
+ * has a real store address to promote; with none the icon stays hidden. An entry looks
+ * like { picture: 'cupcake', storeUrl: 'https://…' } (the picture a frame under "promo/").
+ */
+export const PROMOTIONS: readonly Promotion[] = [];

@@ -10,9 +10,10 @@ import {
   sequence,
 } from '../../engine/index.ts';
 import { showLaoding } from '../common/Script/ads/showLaoding.ts';
+import { needChild, needNode } from '../common/Script/codebase/findNode.ts';
 import { AudioMgr } from './Tool/AudioMgr.ts';
 import { DataConfig } from './Tool/DataConfig.ts';
-import { MyMoveIn } from './Tool/MyMoveIn.ts';
+import { moveIn } from './Tool/MyMoveIn.ts';
 import { NodeAction } from './Tool/NodeAction.ts';
 
 const FRUITS = 4;
@@ -32,10 +33,7 @@ export class ComingSoonNewController extends Component {
     for (let i = 0; i < FRUITS; i++) {
       const fruit = this.find(`fruit${i}`);
       this.scheduleOnce(() => this.wakeFace(fruit), SHOW_DELAY);
-      const moveIn = fruit.getComponent(MyMoveIn)!;
-      moveIn.delayTime = FRUIT_STAGGER * i;
-      moveIn.actionCallBack = () => NodeAction.BounceAtion(fruit);
-      moveIn.enabled = true;
+      moveIn(fruit, () => NodeAction.BounceAtion(fruit), { delayTime: FRUIT_STAGGER * i });
     }
     this.scheduleOnce(() => {
       this.wipeIn();
@@ -57,8 +55,8 @@ export class ComingSoonNewController extends Component {
   }
 
   private wakeFace(fruit: Node): void {
-    const mouth = fruit.getChildByName('cuke2')!;
-    const eyes = fruit.getChildByName('cuke3')!;
+    const mouth = needChild(fruit, 'cuke2');
+    const eyes = needChild(fruit, 'cuke3');
     mouth.runAction(repeatForever(sequence(scaleTo(0.3, 1, 0.95), scaleTo(0.3, 1, 1))));
     eyes.runAction(repeatForever(sequence(scaleTo(0.3, 1.05), scaleTo(0.3, 1))));
   }
@@ -76,17 +74,15 @@ export class ComingSoonNewController extends Component {
 
   private bringSign(): void {
     const sign = this.find('coming');
-    const moveIn = sign.getComponent(MyMoveIn)!;
-    moveIn.actionCallBack = () => {
+    moveIn(sign, () => {
       sign.runAction(repeatForever(sequence(moveBy(0.5, -SWING, 0), moveBy(0.5, SWING, 0))));
       this.find('finish').active = true;
       this.find('next').active = true;
       this.audio?.play('done');
-    };
-    moveIn.enabled = true;
+    });
   }
 
   private find(name: string): Node {
-    return this.node.findDeep(name)!;
+    return needNode(this.node, name);
   }
 }

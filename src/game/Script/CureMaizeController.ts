@@ -1,6 +1,7 @@
 import { type Node, repeatForever, scaleTo, sequence } from '../../engine/index.ts';
 import { type ScanGroup, ScannerEpisode } from './diagnosis/ScannerEpisode.ts';
-import type { ToolStep } from './EpisodeController.ts';
+import type { Hop, ToolStep } from './EpisodeController.ts';
+import { LeadIns } from './leadIns.ts';
 
 /**
  * The maize cob: three findings (smut, worms, rotten kernels) found with the scanner,
@@ -23,9 +24,9 @@ export class CureMaizeController extends ScannerEpisode {
   ];
 
   protected readonly tools: readonly ToolStep[] = [
-    { tool: 'SmutTweezer', tray: 'plate1', leadIn: 'plain', target: 'corn_rock2' },
-    { tool: 'InsectTweezer', tray: 'plate2', leadIn: 'trayLid', target: 'corn_worm0' },
-    { tool: 'pilers', tray: 'plate3', leadIn: 'fright', target: 'corn' },
+    { tool: 'SmutTweezer', tray: 'plate1', leadIn: LeadIns.plain, target: 'corn_rock2' },
+    { tool: 'InsectTweezer', tray: 'plate2', leadIn: LeadIns.trayLid, target: 'corn_worm0' },
+    { tool: 'pilers', tray: 'plate3', leadIn: LeadIns.fright, target: 'corn' },
   ];
 
   /** The cob. */
@@ -39,6 +40,7 @@ export class CureMaizeController extends ScannerEpisode {
       'disinfection',
       'nullNode',
       'bottle',
+      'gaizi',
       'inbowl',
       'corn_worm0_inbottle',
       'corn_worm1_inbottle',
@@ -52,33 +54,33 @@ export class CureMaizeController extends ScannerEpisode {
       worm.stopAllActions();
       worm.runAction(repeatForever(sequence(scaleTo(0.5, a), scaleTo(0.5, b))));
     };
-    pulse(this.find('corn_worm1'), 0.85, 0.8);
-    pulse(this.find('corn_worm0'), 0.8, 0.85);
+    pulse(this.need('corn_worm1'), 0.85, 0.8);
+    pulse(this.need('corn_worm0'), 0.8, 0.85);
   }
 
   /** The first arrival of the pliers turns the tired face into a frightened one. */
-  protected Frighten(): void {
-    this.find('afraid').opacity = 255;
-    this.find('exhausted').opacity = 0;
+  Frighten(): void {
+    this.need('afraid').opacity = 255;
+    this.need('exhausted').opacity = 0;
     super.Frighten();
   }
 
   /** The cured cob is laid aside and the dragon dances in its place. */
   protected CelebrationBurst(): void {
-    const body = this.find('body', this.corn);
-    body.setParent(this.find('body_parent'));
+    const body = this.need('body', this.corn);
+    body.setParent(this.need('body_parent'));
     body.setPosition(184, -82);
     body.angle = -90;
     this.corn.active = false;
-    this.find('dragon').active = true;
+    this.need('dragon').active = true;
     super.CelebrationBurst();
   }
 
   protected celebrants(): Node[] {
-    return [this.find('dragon')];
+    return [this.need('dragon')];
   }
 
-  protected hoppers(): Node[] {
+  protected hoppers(): Hop[] {
     return [];
   }
 }

@@ -1,64 +1,70 @@
 import {
   Button,
-  Component,
-  type ComponentClass,
   callFunc,
   director,
   type EventTouch,
   fadeIn,
   fadeOut,
   instantiate,
-  jumpTo,
   log,
-  moveBy,
   type Node,
   ParticleSystem,
   type Prefab,
   scaleTo,
   sequence,
+  type Vec2,
 } from '../../engine/index.ts';
 import { showLaoding } from '../common/Script/ads/showLaoding.ts';
-import { findNode, needNode } from '../common/Script/codebase/findNode.ts';
-import { SpriteDrag } from '../common/Script/codebase/SpriteDrag.ts';
+import { findNode } from '../common/Script/codebase/findNode.ts';
+import { SceneComponent } from '../common/Script/codebase/SceneComponent.ts';
 import { showHand } from '../common/Script/codebase/showHand.ts';
+import { speakHint } from '../platform/speech.ts';
 import type { PatientKey } from '../roster.ts';
+import type { LeadIn } from './leadIns.ts';
 import { breathe, frightShake, happyHop, pop, throb, tremble } from './motions.ts';
 import { AudioMgr } from './Tool/AudioMgr.ts';
 import { DataConfig } from './Tool/DataConfig.ts';
-import { MyMoveIn } from './Tool/MyMoveIn.ts';
+import { whenArrived } from './Tool/MyMoveIn.ts';
 import { NodeAction } from './Tool/NodeAction.ts';
-
-/** How a tool's arrival leads to its drag being enabled. */
-export type LeadIn =
-  /** The pointing hand at once. */
-  | 'plain'
-  /** Zoom, sparkles and "draw_success"; the hand 1 s later. */
-  | 'pop'
-  /** The tray's lid "gaizi" lifts and jumps off; then the hand. */
-  | 'trayLid'
-  /** "s/haipa1" and the patient's fright shake; the hand 2 s later. */
-  | 'fright'
-  /** Only the move-ins start; the tool's own controller runs the stage from there. */
-  | 'handOff';
 
 /** The tool that treats one finding, in treatment order. */
 export interface ToolStep {
   /** The tool node, found by name from the canvas. */
   readonly tool: string;
-  /** Its tray, moved in with it; a plain or lid lead-in waits for the tray's arrival. */
+  /** Its tray, moved in with it. */
   readonly tray?: string;
+  /** How its turn begins: one of `LeadIns` or the patient's own. */
   readonly leadIn: LeadIn;
-  /** Where the pointing hand points; without one no hand is shown. */
+  /** Where the pointing hand points; without one (and without a guide) no hand is shown. */
   readonly target?: string;
+  /** A guide node that blinks instead of the pointing hand. */
+  readonly guide?: string;
+}
+
+/** One step of the cure: it starts, and calls `next` when the following step may begin. */
+export type CureStep = (next: () => void) => void;
+
+/** A character that hops at the celebration. */
+export interface Hop {
+  readonly node: Node;
+  /** Seconds after the burst; 0 by default. */
+  readonly delay?: number;
+  /** Scales of the squash and of the stretch in the air; by default 1.1 x 0.9 and 0.95 x 1.05 of its own. */
+  readonly squash?: Vec2;
+  readonly stretch?: Vec2;
 }
 
 /**
  * What every treatment scene shares: arrival and pain call, the case board, hints, the
- * pointing hand, tool move-ins, the celebration, the reward card and the way back to the
- * map. A patient's controller extends a diagnosis style (scanner or lens) of this class
- * and gives only its differences through the protected members below.
+ * pointing hand, tool move-ins, the cure, the reward card and the way back to the map.
+ * A patient's controller extends a diagnosis style (scanner or lens) of this class and
+ * gives only its differences, through the protected members below.
+ *
+ * The class owns `start` (a subclass that declares one does not compile): the patient,
+ * the hand and the audio service are taken, then `setUp` and `SomeAnimetion` run, and
+ * the patient's arrival is awaited.
  */
-export abstract class EpisodeController extends Component {
+export abstract class EpisodeController extends SceneComponent {
   /** Sparkle burst for ticks, revealed rows, popping tools and the reward picture. */
   par1: Prefab | null = null;
   /** Heart burst for the case board when diagnosis ends (and the lens on arrival). */
@@ -72,15 +78,14 @@ export abstract class EpisodeController extends Component {
   promCount = 0;
   /** Case-board rows ticked so far. */
   caseCount = 0;
-
   /** The patient node, a direct child of the canvas. */
-  protected patient!: Node;
+  patient!: Node;
 
   // ---- what a patient gives --------------------------------------------------------
 
   /** Name of the patient node (a direct child of the canvas). */
   protected abstract readonly patientName: string;
-  /** Findings, one case-board row each. */
+  /** Findings, one case-board row each; none: a scene without case board, hints or reward card. */
   protected abstract readonly findingCount: number;
   /** Recorded for the map when the player leaves; none records nothing. */
   protected abstract readonly nextPatient: PatientKey | null;
@@ -92,10 +97,6 @@ export abstract class EpisodeController extends Component {
   protected readonly painPeriod: number = 3.5;
   /** Music the scene starts; none keeps what plays. */
   protected readonly music: string | null = null;
-  /** From the end of the cure-done lead-in to the celebration burst. */
-  protected readonly burstDelay: number = 1.5;
-  /** From the end of the cure-done lead-in to the reward card or "next". */
-  protected readonly decisionDelay: number = 5.5;
   protected readonly rewardZ: number = 100;
   /** Second leg of the case board's pop (set by the diagnosis style). */
   protected abstract readonly boardSettle: number;
@@ -103,12 +104,18 @@ export abstract class EpisodeController extends Component {
   /** Brings in the diagnosis tool once the case board has popped. */
   protected abstract DiagnosisMoveIn(): void;
 
+  /** The patient's own start-up, before its idle animations (e.g. choosing its spots). */
+  protected setUp(): void {}
+
   /** The patient's idle animations (worms, mouths, ...); none by default. */
   SomeAnimetion(): void {}
 
-  /** The patient's own finish before the celebration; calls `done` when it is over. */
-  protected CureLeadIn(done: () => void): void {
-    done();
+  /**
+   * The cure, step by step; each starts when the one before lets it. A patient reorders
+   * these, leaves some out or adds its own (bandages falling, a second character joining).
+   */
+  protected cureSteps(): CureStep[] {
+    return [this.presents, this.faceChange(), this.celebrate()];
   }
 
   /** Nodes that get the happy bursts at the celebration. */
@@ -116,40 +123,26 @@ export abstract class EpisodeController extends Component {
     return [this.patient];
   }
 
-  /** Nodes that hop at the celebration. */
-  protected hoppers(): Node[] {
-    return this.celebrants();
+  /** Characters that hop at the celebration. */
+  protected hoppers(): Hop[] {
+    return this.celebrants().map((node) => ({ node }));
   }
 
   /** The fright lead-in's scare. */
-  protected Frighten(): void {
+  Frighten(): void {
     this.audio.play('s/haipa1');
     frightShake(this.patient);
   }
 
   /** Names of every node the episode looks up, checked when the scene loads. */
   protected requiredNodes(): string[] {
-    const names = [
-      this.patientName,
-      'finger',
-      'caseBoard',
-      'prompt_',
-      'dialog-box2',
-      'reward',
-      'pic',
-      'btn_x',
-      'btn_ok',
-      'next',
-      'finish2',
-      'yanhua',
-      'lihua_left',
-      'lihua_right',
-    ];
+    const names = [this.patientName, 'finger', 'next'];
+    if (this.findingCount > 0) {
+      names.push('caseBoard', 'prompt_', 'dialog-box2', 'reward', 'pic', 'btn_x', 'btn_ok');
+      names.push('finish2', 'yanhua', 'lihua_left', 'lihua_right');
+    }
     for (const t of this.tools) {
-      names.push(t.tool);
-      if (t.tray) names.push(t.tray);
-      if (t.target) names.push(t.target);
-      if (t.leadIn === 'trayLid') names.push('gaizi');
+      for (const name of [t.tool, t.tray, t.target, t.guide]) if (name) names.push(name);
     }
     return names;
   }
@@ -160,37 +153,45 @@ export abstract class EpisodeController extends Component {
     const problems = this.requiredNodes()
       .filter((name) => !findNode(this.node, name))
       .map((name) => `no node "${name}"`);
-    const rows = findNode(this.node, 'caseBoard')?.childrenCount ?? this.findingCount;
-    if (rows < this.findingCount) problems.push(`"caseBoard" needs ${this.findingCount} rows`);
-    if (!this.par1 || !this.heart22) problems.push('par1 and heart22 must be set');
+    if (this.findingCount > 0) {
+      const rows = findNode(this.node, 'caseBoard')?.childrenCount ?? this.findingCount;
+      if (rows < this.findingCount) problems.push(`"caseBoard" needs ${this.findingCount} rows`);
+      if (!this.par1 || !this.heart22) problems.push('par1 and heart22 must be set');
+    }
     if (problems.length === 0) return;
     log.error(`Scene "${director.sceneName}", ${this.node.path}: ${problems.join('; ')}`);
   }
 
-  start(): void {
+  readonly start = (): void => {
     this.patient = this.child(this.patientName);
-    this.finger = this.find('finger');
+    this.finger = this.need('finger');
     this.audio = AudioMgr.getInstance();
+    this.setUp();
     this.SomeAnimetion();
     if (this.music) {
       const data = DataConfig.getInstance();
       data.SetCurBGM(this.music);
       this.audio.playBGM(data.GetCurBGM());
     }
-    this.need(this.patient, MyMoveIn).actionCallBack = () => this.PatientArrive();
-  }
+    whenArrived(this.patient, () => this.PatientArrive());
+  };
 
   /** The patient's move-in has ended: pain calls, then the case board and the diagnosis. */
   protected PatientArrive(): void {
-    this.SomeSoundAction();
-    this.schedule(this.painCall, this.painPeriod);
+    this.StartPainCall();
     this.scheduleOnce(() => {
       this.audio.play('roll_temp');
-      pop(this.find('caseBoard'), this.boardSettle, () => this.DiagnosisMoveIn());
+      pop(this.need('caseBoard'), this.boardSettle, () => this.DiagnosisMoveIn());
     }, 1.5);
   }
 
   private readonly painCall = (): void => this.SomeSoundAction();
+
+  /** The pain call at once, then every `painPeriod`, until `StopPainCall`. */
+  protected StartPainCall(): void {
+    this.SomeSoundAction();
+    this.schedule(this.painCall, this.painPeriod);
+  }
 
   /** Ends the pain calls for good (at the first touch of the diagnosis tool). */
   protected StopPainCall(): void {
@@ -218,7 +219,7 @@ export abstract class EpisodeController extends Component {
   ShowProm(): void {
     if (this.isOpen) return;
     const prompt = this.child('prompt_');
-    const texts = this.find('dialog-box2', prompt).children;
+    const texts = this.need('dialog-box2', prompt).children;
     texts.forEach((t, i) => {
       t.active = i === this.promCount;
     });
@@ -231,6 +232,7 @@ export abstract class EpisodeController extends Component {
         callFunc(() => {
           this.isOpen = true;
           breathe(prompt);
+          speakHint(prompt);
         }),
       ),
     );
@@ -251,8 +253,8 @@ export abstract class EpisodeController extends Component {
 
   /** Ticks the next row; 1 s later the next tool comes in, or the cure is done. */
   SetCaseBoard(): void {
-    const row = this.find('caseBoard').children[this.caseCount];
-    const tick = this.find('gougou', row);
+    const row = this.need('caseBoard').children[this.caseCount];
+    const tick = this.need('gougou', row);
     tick.active = true;
     this.burst(this.par1, tick);
     NodeAction.ZoomAction(tick);
@@ -282,78 +284,81 @@ export abstract class EpisodeController extends Component {
     this.ToolMoveIn(3);
   }
 
-  /** Starts the move-ins of tool `index` and its tray; its lead-in runs at the arrival. */
+  /** Runs the lead-in of tool `index`. */
   protected ToolMoveIn(index: number): void {
     const step = this.tools[index];
-    const tool = this.find(step.tool);
-    const tray = step.tray ? this.find(step.tray) : null;
-    const toolIn = this.need(tool, MyMoveIn);
-    const trayIn = tray ? this.need(tray, MyMoveIn) : null;
-    if (step.leadIn !== 'handOff') {
-      const waiter = step.leadIn === 'pop' || step.leadIn === 'fright' ? toolIn : (trayIn ?? toolIn);
-      // One-shot: tools that run their move-in again set their own callbacks.
-      waiter.actionCallBack = () => {
-        waiter.actionCallBack = null;
-        this.LeadIn(step, tool, tray);
-      };
-    }
-    toolIn.enabled = true;
-    if (trayIn) trayIn.enabled = true;
-  }
-
-  private LeadIn(step: ToolStep, tool: Node, tray: Node | null): void {
-    const ready = () => {
-      if (step.target) this.ShowFinger(tool, this.find(step.target));
-      this.need(tool, SpriteDrag).enabled = true;
-    };
-    switch (step.leadIn) {
-      case 'pop':
-        NodeAction.ZoomAction(tool);
-        this.burst(this.par1, tool);
-        this.audio.play('draw_success');
-        this.scheduleOnce(ready, 1);
-        break;
-      case 'trayLid': {
-        const lid = this.find('gaizi', tray ?? this.node);
-        lid.runAction(
-          sequence(
-            moveBy(0.3, 0, 20),
-            callFunc(() => this.audio.play('roll_temp')),
-            jumpTo(0.7, -150, -59, 200, 1),
-            callFunc(ready),
-          ),
-        );
-        break;
-      }
-      case 'fright':
-        this.Frighten();
-        this.scheduleOnce(ready, 2);
-        break;
-      default:
-        ready();
-    }
+    const optional = (name?: string) => (name ? this.need(name) : undefined);
+    step.leadIn({
+      episode: this,
+      tool: this.need(step.tool),
+      tray: optional(step.tray),
+      target: optional(step.target),
+      guide: optional(step.guide),
+    });
   }
 
   // ---- the cure --------------------------------------------------------------------
 
   CureDone(): void {
+    // Stored at once: a reload during the celebration keeps the cure.
+    if (this.nextPatient) DataConfig.getInstance().RecordCure(this.nextPatient);
+    const steps = this.cureSteps();
+    const run = (i: number): void => steps[i]?.(() => run(i + 1));
+    run(0);
+  }
+
+  /** "presents" and the sparkle shower "finish2". */
+  protected readonly presents: CureStep = (next) => {
     this.audio.play('presents');
-    this.particles(this.find('finish2')).resetSystem();
-    const afraid = findNode(this.patient, 'afraid');
-    const happy = findNode(this.patient, 'happy');
-    if (afraid && happy) {
-      afraid.runAction(fadeOut(1));
+    this.particles(this.need('finish2')).resetSystem();
+    next();
+  };
+
+  /**
+   * The patient's "afraid" face fades out in 1 s while its "happy" face fades in (where it
+   * has both); with `wait` the next step starts when the fade has ended.
+   */
+  protected faceChange(wait = false): CureStep {
+    return (next) => {
+      const afraid = findNode(this.patient, 'afraid');
+      const happy = findNode(this.patient, 'happy');
+      if (!afraid || !happy) {
+        next();
+        return;
+      }
+      afraid.runAction(
+        sequence(
+          fadeOut(1),
+          callFunc(() => {
+            if (wait) next();
+          }),
+        ),
+      );
       happy.runAction(fadeIn(1));
-    }
-    this.CureLeadIn(() => {
-      this.scheduleOnce(() => this.CelebrationBurst(), this.burstDelay);
-      this.scheduleOnce(() => this.ShowNextOrReward(), this.decisionDelay);
-    });
+      if (!wait) next();
+    };
+  }
+
+  /** Waits `seconds`. */
+  protected pause(seconds: number): CureStep {
+    return (next) => this.scheduleOnce(next, seconds);
+  }
+
+  /** The celebration burst after `burstDelay` and the reward card or "next" after `decisionDelay`. */
+  protected celebrate(burstDelay = 1.5, decisionDelay = 5.5): CureStep {
+    return () => {
+      this.scheduleOnce(() => this.CelebrationBurst(), burstDelay);
+      this.scheduleOnce(() => this.ShowNextOrReward(), decisionDelay);
+    };
   }
 
   /** Hops, cheers, fireworks and the finish music; the cheers repeat until the player leaves. */
   protected CelebrationBurst(): void {
-    for (const n of this.hoppers()) happyHop(n);
+    for (const h of this.hoppers()) {
+      const hop = () => happyHop(h.node, h.squash, h.stretch);
+      if (h.delay) this.scheduleOnce(hop, h.delay);
+      else hop();
+    }
     this.audio.play('win');
     this.audio.play('fireworks', true);
     this.audio.play('smile_end');
@@ -384,14 +389,14 @@ export abstract class EpisodeController extends Component {
   /** "next" when the next patient was unlocked in an earlier run, else the reward card. */
   protected ShowNextOrReward(): void {
     const next = this.nextPatient;
-    if (next === null || DataConfig.getInstance().HasOkLevel(next)) this.find('next').active = true;
+    if (next === null || DataConfig.getInstance().IsAwake(next)) this.need('next').active = true;
     else this.ShowReward();
   }
 
   ShowReward(): void {
     this.audio.play('roll_temp');
-    const reward = this.find('reward');
-    const pic = this.find('pic', reward);
+    const reward = this.need('reward');
+    const pic = this.need('pic', reward);
     reward.zIndex = this.rewardZ;
     pop(reward, 0.25, () =>
       pop(pic, 0.2, () => {
@@ -406,11 +411,11 @@ export abstract class EpisodeController extends Component {
   CloseReward(): void {
     this.audio.play('choose');
     for (const b of this.rewardButtons()) b.enabled = false;
-    this.find('reward').runAction(
+    this.need('reward').runAction(
       sequence(
         scaleTo(0.5, 0),
         callFunc(() => {
-          this.find('next').active = true;
+          this.need('next').active = true;
         }),
       ),
     );
@@ -434,36 +439,17 @@ export abstract class EpisodeController extends Component {
 
   // ---- helpers ---------------------------------------------------------------------
 
-  /** A node by name below `root` (the canvas by default). */
-  protected find(name: string, root: Node = this.node): Node {
-    return needNode(root, name);
-  }
-
-  /** A direct child of the canvas. */
-  protected child(name: string): Node {
-    const n = this.node.getChildByName(name);
-    if (!n) throw new Error(`${this.node.path}: no direct child "${name}"`);
-    return n;
-  }
-
-  /** A component that the node must carry. */
-  protected need<T extends Component>(n: Node, type: ComponentClass<T>): T {
-    const c = n.getComponent(type);
-    if (!c) throw new Error(`${n.path}: no ${type.name}`);
-    return c;
-  }
-
   /** Adds an instance of a burst prefab under `parent`. */
   protected burst(prefab: Prefab | null, parent: Node): void {
     if (prefab) parent.addChild(instantiate(prefab));
   }
 
   private particles(n: Node): ParticleSystem {
-    return this.need(n, ParticleSystem);
+    return this.component(n, ParticleSystem);
   }
 
   private rewardButtons(): Button[] {
-    const reward = this.find('reward');
-    return ['btn_x', 'btn_ok'].map((name) => this.need(this.find(name, reward), Button));
+    const reward = this.need('reward');
+    return ['btn_x', 'btn_ok'].map((name) => this.component(this.need(name, reward), Button));
   }
 }

@@ -22,6 +22,7 @@ import {
 import { showLaoding } from '../common/Script/ads/showLaoding.ts';
 import { findNode } from '../common/Script/codebase/findNode.ts';
 import { TransitionScene } from '../common/Script/codebase/TransitionScene.ts';
+import { IconCrossManager } from '../PellCross/IconCrossManager.ts';
 import { isPatientKey, PATIENT_KEYS, type PatientKey, ROSTER, sceneOf } from '../roster.ts';
 import { AudioMgr } from './Tool/AudioMgr.ts';
 import { DataConfig } from './Tool/DataConfig.ts';
@@ -36,8 +37,22 @@ function setLook(body: Node, awake: boolean): void {
   for (const child of body.children) child.active = (child.name === 'mask') !== awake;
 }
 
+/** Awake on the map: maize, and every stored patient whose wake-up has been played. */
 function isUnlocked(key: string): boolean {
-  return key === 'maize' || DataConfig.getInstance().HasOkLevel(key);
+  return key === 'maize' || DataConfig.getInstance().IsAwake(key);
+}
+
+/**
+ * The patient to wake: the one the last cure asked for, or one a cure stored whose
+ * wake-up was not played (the game was closed in between). A request that names no
+ * patient who can be locked is none, so the map never stays blocked.
+ */
+function patientToWake(): PatientKey | null {
+  const data = DataConfig.getInstance();
+  const asked = data.GetUnlockLevel();
+  if (isPatientKey(asked) && !isUnlocked(asked)) return asked;
+  const unshown = data.GetUnshownLevel();
+  return isPatientKey(unshown) ? unshown : null;
 }
 
 /**
@@ -53,6 +68,15 @@ export class MapSceneController extends Component {
   isfirst = true;
   audio!: AudioMgr;
   private offResize: (() => void) | null = null;
+
+  onLoad(): void {
+    // The cross-promotion icon moves to the map's corner once the map has settled.
+    this.scheduleOnce(() => {
+      const icon = IconCrossManager.getInstance();
+      const size = icon.getIconSize();
+      icon.setPosition({ x: size.width / 2 - 10, y: 130 + size.height / 2 });
+    }, 2);
+  }
 
   onEnable(): void {
     this.offResize = view.onResize(() => this.fitToView());
@@ -131,15 +155,12 @@ export class MapSceneController extends Component {
 
   /** Wakes the patient that the last cure earned, or lets the sleepers snore. */
   ShowNewFruit(): void {
-    const data = DataConfig.getInstance();
-    const key = data.GetUnlockLevel();
-    // A request that names no patient who can be locked is treated as no request, so the
-    // map never stays blocked.
-    if (isPatientKey(key) && key !== 'maize' && !data.HasOkLevel(key)) {
+    const key = patientToWake();
+    if (key) {
       this.wake(key);
       return;
     }
-    if (data.GetOkLevels().length > 0) this.snore();
+    if (DataConfig.getInstance().GetOkLevels().length > 0) this.snore();
     if (this.isfirst) this.scrollView().scrollToLeft(1);
     this.bigMask().active = false;
   }
@@ -211,7 +232,9 @@ export class MapSceneController extends Component {
           this.breathe(patient);
           this.blink(body);
           this.openToolBox(patient.getChildByName('tool'));
-          DataConfig.getInstance().SetOkLevels(key);
+          const data = DataConfig.getInstance();
+          data.SetOkLevels(key);
+          data.SetLevelShown(key);
           this.snore();
           patient.on(TOUCH_END, this.FruitTouchStart, this);
           this.bigMask().active = false;

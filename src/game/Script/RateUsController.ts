@@ -11,6 +11,7 @@ import {
   sequence,
 } from '../../engine/index.ts';
 import { jsToCPP } from '../platform/jsToCPP.ts';
+import { settings } from '../settings.ts';
 import { DataConfig } from './Tool/DataConfig.ts';
 
 const STARS = 5;
@@ -29,12 +30,14 @@ export class RateUsController extends Component {
   private closing = false;
 
   /**
-   * Shows the popup when the game asked for it: at most once a run and never after the
-   * player went to rate. Showing it clears the request.
+   * Shows the popup when the game asked for it: only where there is a rating page to
+   * open, at most once a run and never after the player went to rate. Showing it clears
+   * the request.
    */
   static showIfAsked(): void {
     const data = DataConfig.getInstance();
-    if (!data.GetShowRateUs() || data.hasRated() || RateUsController.shownThisRun) return;
+    if (!settings.rateUsUrl || !data.GetShowRateUs() || data.hasRated() || RateUsController.shownThisRun)
+      return;
     RateUsController.shownThisRun = true;
     data.setShowRateUs(false);
     resources.load('rateus_tav', 'prefab', (err, prefab) => {

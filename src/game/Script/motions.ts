@@ -2,16 +2,21 @@
 import {
   type Action,
   callFunc,
+  delayTime,
   easeBackInOut,
   jumpBy,
   moveBy,
   moveTo,
   type Node,
+  randomRange,
   repeat,
   repeatForever,
+  rotateBy,
+  rotateTo,
   scaleTo,
   sequence,
   spawn,
+  Tween,
   type Vec2,
   view,
 } from '../../engine/index.ts';
@@ -53,25 +58,53 @@ export function slideAway(node: Node, dir: -1 | 1, done?: () => void): void {
   node.runAction(then(moveBy(1, dir * view.visibleWidth, 0).easing(easeBackInOut()), done));
 }
 
-/**
- * Sends a released tool home in 0.2 when its anchor lies more than `margin` outside the
- * visible rectangle. Returns whether it does.
- */
-export function returnIfOffScreen(node: Node, margin: number, home: Vec2): boolean {
-  const { x, y } = node.worldPosition;
-  const out = x < -margin || x > view.visibleWidth + margin || y < -margin || y > view.visibleHeight + margin;
-  if (out) node.runAction(moveTo(0.2, home));
-  return out;
+/** How far outside each edge of the visible rectangle a released tool may lie; a side left out has no limit. */
+export interface Margins {
+  readonly left?: number;
+  readonly right?: number;
+  readonly top?: number;
+  readonly bottom?: number;
 }
 
-/** Squash, hop with a stretch, twice a cycle of 2, forever; "roll_temp" once a cycle. */
-export function happyHop(node: Node): void {
+/**
+ * Sends a released tool home in 0.2 (turning it to `turnTo`, rotate-to degrees, if
+ * given) when its anchor lies more than the margin outside the visible rectangle: one
+ * margin for every side, or one per side. Returns whether it does.
+ */
+export function returnIfOffScreen(
+  node: Node,
+  margin: number | Margins,
+  home: Vec2,
+  turnTo?: number,
+): boolean {
+  const m: Margins =
+    typeof margin === 'number' ? { left: margin, right: margin, top: margin, bottom: margin } : margin;
+  const { x, y } = node.worldPosition;
+  const beyond = (v: number, limit: number | undefined) => limit !== undefined && v > limit;
+  const out =
+    beyond(-x, m.left) ||
+    beyond(x - view.visibleWidth, m.right) ||
+    beyond(-y, m.bottom) ||
+    beyond(y - view.visibleHeight, m.top);
+  if (!out) return false;
+  const back = moveTo(0.2, home);
+  node.runAction(turnTo === undefined ? back : spawn(back, rotateTo(0.2, turnTo)));
+  return true;
+}
+
+/**
+ * Squash, hop with a stretch, twice a cycle of 2, forever; "roll_temp" once a cycle. The
+ * scales default to 1.1 x 0.9 and 0.95 x 1.05 of the node's own.
+ */
+export function happyHop(node: Node, squash?: Vec2, stretch?: Vec2): void {
   const sx = node.scaleX;
   const sy = node.scaleY;
-  const squash = () => scaleTo(0.3, sx * 1.1, sy * 0.9);
-  const hop = () => spawn(jumpBy(0.7, 0, 0, 100, 1), scaleTo(0.3, sx * 0.95, sy * 1.05));
+  const low = squash ?? { x: sx * 1.1, y: sy * 0.9 };
+  const high = stretch ?? { x: sx * 0.95, y: sy * 1.05 };
+  const down = () => scaleTo(0.3, low.x, low.y);
+  const hop = () => spawn(jumpBy(0.7, 0, 0, 100, 1), scaleTo(0.3, high.x, high.y));
   const sound = callFunc(() => AudioMgr.getInstance().play('roll_temp'));
-  node.runAction(repeatForever(sequence(squash(), sound, hop(), squash(), hop())));
+  node.runAction(repeatForever(sequence(down(), sound, hop(), down(), hop())));
 }
 
 /** A face part that bobs up by 5 and back, `leg` each way, forever. */
@@ -84,4 +117,49 @@ export function pulse(node: Node, fx: number, fy: number, leg: number): void {
   const sx = node.scaleX;
   const sy = node.scaleY;
   node.runAction(repeatForever(sequence(scaleTo(leg, sx * fx, sy * fy), scaleTo(leg, sx, sy))));
+}
+
+/** Turns by a new random angle of at most `max` degrees either way each time it runs. */
+class RandomTurn extends Tween {
+  private turn: Tween | null = null;
+
+  constructor(
+    duration: number,
+    readonly max: number,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.turn = rotateBy(this.duration, randomRange(-this.max, this.max));
+    this.turn.startWithTarget(target);
+  }
+
+  protected update(t: number): void {
+    this.turn?.goTo(t * this.duration);
+  }
+
+  clone(): RandomTurn {
+    return new RandomTurn(this.duration, this.max);
+  }
+}
+
+/**
+ * A creature's idle wriggle, forever, after `delay`: squashed by `amount` of its own
+ * scale (1 + amount wide, 1 - amount tall) in 0.5, stretched the other way in 0.5, back
+ * in 0.3, then a turn by a random angle of at most `turn` degrees either way in 0.1, a
+ * new one each time from the seeded random source. Maggots wriggle by 0.15 and 5, beetles
+ * by 0.03 and 2.5. Stopping the node's actions stops it, before it has begun too.
+ */
+export function wriggle(node: Node, amount: number, turn: number, delay = 0): void {
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const cycle = sequence(
+    scaleTo(0.5, sx * (1 + amount), sy * (1 - amount)),
+    scaleTo(0.5, sx * (1 - amount), sy * (1 + amount)),
+    scaleTo(0.3, sx, sy),
+    new RandomTurn(0.1, turn),
+  );
+  node.runAction(sequence(delayTime(delay), repeatForever(cycle)));
 }

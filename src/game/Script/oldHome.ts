@@ -25,7 +25,9 @@ import { IconCrossManager } from '../PellCross/IconCrossManager.ts';
 import { PellCrossHelper } from '../PellCross/PellCrossHelper.ts';
 import { PellCrossManager } from '../PellCross/PellCrossManager.ts';
 import { jsToCPP } from '../platform/jsToCPP.ts';
+import { ParentalGate } from '../platform/ParentalGate.ts';
 import { settings } from '../settings.ts';
+import { GrownUpsController } from './GrownUpsController.ts';
 import { RateUsController } from './RateUsController.ts';
 import { AudioMgr } from './Tool/AudioMgr.ts';
 import { MyMoveIn } from './Tool/MyMoveIn.ts';
@@ -131,6 +133,11 @@ export class oldHome extends Component {
 
   touchUrl(): void {
     jsToCPP.getInstance().openUrl(settings.privacyUrl);
+  }
+
+  /** Click handler of "grownups": the grown-ups corner, behind the gate. */
+  touchGrownUps(): void {
+    ParentalGate.ask(() => GrownUpsController.open());
   }
 
   /** The candy flies onto the chair; then the props and the medicine kit move in. */

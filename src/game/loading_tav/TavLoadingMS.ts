@@ -1,6 +1,8 @@
 import { type AudioClip, audioEngine, Component, director, type Label, log } from '../../engine/index.ts';
 import { NoticeManager } from '../common/Script/ads/NoticeManager.ts';
 import { jsToCPP } from '../platform/jsToCPP.ts';
+import { AudioMgr } from '../Script/Tool/AudioMgr.ts';
+import { DataConfig } from '../Script/Tool/DataConfig.ts';
 import { JUMP_ORDER, jumpMonster } from './TavLoading_adsMS.ts';
 
 /** The first scene: five monsters jump one after another, then "home" loads as the last one lands. */
@@ -18,6 +20,10 @@ export class TavLoadingMS extends Component {
       log.warn('showBanner failed:', e);
     }
     NoticeManager.getInstance();
+    // The progress store repairs what it finds damaged as it loads, and sound follows the
+    // grown-ups' settings from the first jump on.
+    DataConfig.getInstance();
+    AudioMgr.getInstance();
     const last = JUMP_ORDER.length - 1;
     JUMP_ORDER.forEach((n, i) => {
       const monster = this.node.findDeep(`monster${n}`);

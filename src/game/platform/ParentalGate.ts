@@ -20,15 +20,24 @@ export const GATE_PREFAB = 'parental_gate';
 const GATE_Z = 20000;
 const CHOICES = 4;
 const WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+/** Factors of the question: tables a child learns long after the sums of the first school year. */
+const LOWEST = 3;
+const HIGHEST = 9;
+/** Seconds after a wrong answer before the gate asks again. */
+export const LOCK_OUT = 5;
+const WRONG_TEXT = 'Not quite!';
 
 /**
- * The grown-ups gate in front of every way out of the game: a sum written in words and
- * four number buttons. The first tap decides: the right answer lets the grown-up
- * through, a wrong one or the close button goes back to the game.
+ * The grown-ups gate in front of every way out of the game: a multiplication written in
+ * words and four answers close to each other. The first tap decides: the right answer
+ * lets the grown-up through, a wrong one or the close button goes back to the game, and
+ * after a wrong one the gate asks nothing for a few seconds.
  */
 export class ParentalGate extends Component {
   static transient = ['onPass', 'answer', 'choices'];
   private static current: ParentalGate | null = null;
+  /** Game time until which a wrong answer keeps the gate from asking. */
+  private static lockedUntil = 0;
 
   private onPass: (() => void) | null = null;
   private answer = 0;
@@ -53,29 +62,19 @@ export class ParentalGate extends Component {
 
   static reset(): void {
     ParentalGate.current = null;
+    ParentalGate.lockedUntil = 0;
   }
 
   onLoad(): void {
-    const a = randomInt(2, 9);
-    const b = randomInt(2, 9);
-    this.answer = a + b;
-    const choices = [this.answer];
-    while (choices.length < CHOICES) {
-      const n = this.answer + randomInt(-5, 5);
-      if (n > 0 && !choices.includes(n)) choices.push(n);
+    const wait = ParentalGate.lockedUntil - director.time;
+    if (wait <= 0) {
+      this.ask();
+      return;
     }
-    for (let i = choices.length - 1; i > 0; i--) {
-      const j = randomInt(0, i);
-      [choices[i], choices[j]] = [choices[j], choices[i]];
-    }
-    this.choices = choices;
-    this.node.findDeep('question')!.getComponent(Label)!.string = `What is ${WORDS[a]} plus ${WORDS[b]}?`;
-    choices.forEach((n, i) => {
-      const num = this.node.findDeep(`answer${i}`)!.getChildByName('num')!;
-      num.getComponent(Label)!.string = String(n);
-    });
+    this.label('question').string = WRONG_TEXT;
+    this.showAnswers(false);
+    this.scheduleOnce(() => this.ask(), wait);
   }
-
   start(): void {
     const panel = this.panel();
     panel.setScale(0);
@@ -91,6 +90,7 @@ export class ParentalGate extends Component {
   choose(_event: unknown, index: string): void {
     this.close();
     if (this.choices[Number(index)] === this.answer) this.onPass?.();
+    else ParentalGate.lockedUntil = director.time + LOCK_OUT;
   }
 
   /** Click handler of the close button, and the end of every answer: no button takes a tap after it. */
@@ -112,5 +112,40 @@ export class ParentalGate extends Component {
 
   private panel(): Node {
     return this.node.getChildByName('node_')!;
+  }
+
+  /** A new question: a times b in words, the product among three numbers near it. */
+  private ask(): void {
+    const a = randomInt(LOWEST, HIGHEST);
+    const b = randomInt(LOWEST, HIGHEST);
+    this.answer = a * b;
+    const near = [a * (b - 1), a * (b + 1), (a - 1) * b, (a + 1) * b, this.answer - 1, this.answer + 1];
+    const choices = [this.answer];
+    while (choices.length < CHOICES) {
+      const n = near[randomInt(0, near.length - 1)];
+      if (!choices.includes(n)) choices.push(n);
+    }
+    for (let i = choices.length - 1; i > 0; i--) {
+      const j = randomInt(0, i);
+      [choices[i], choices[j]] = [choices[j], choices[i]];
+    }
+    this.choices = choices;
+    this.label('question').string = `What is ${WORDS[a]} times ${WORDS[b]}?`;
+    choices.forEach((n, i) => {
+      this.label(`answer${i}`).string = String(n);
+    });
+    this.showAnswers(true);
+  }
+
+  /** The number buttons, or in their place the note "wait" while the gate is locked. */
+  private showAnswers(on: boolean): void {
+    for (let i = 0; i < CHOICES; i++) this.node.findDeep(`answer${i}`)!.active = on;
+    this.node.findDeep('wait')!.active = !on;
+  }
+
+  /** The label of a node, or of its child "num" (the number buttons). */
+  private label(name: string): Label {
+    const n = this.node.findDeep(name)!;
+    return (n.getComponent(Label) ?? n.getChildByName('num')!.getComponent(Label))!;
   }
 }

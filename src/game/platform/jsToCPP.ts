@@ -31,7 +31,7 @@ export class jsToCPP {
     return jsToCPP.instance;
   }
 
-  /** The page entry installs the real opener; `base` is the page's own address. */
+  /** The page entry installs the real opener. */
   static setHost(page: HostPage): void {
     host = page;
   }

@@ -12,13 +12,17 @@ import {
   Label,
   type NodeData,
   ParticleSystem,
+  ref,
   Sprite,
+  Toggle,
 } from '../../engine/index.ts';
 import { CoversIcon } from '../../game/PellCross/CoversIcon.ts';
 import { ICON_PREFAB } from '../../game/PellCross/IconCrossManager.ts';
 import { GATE_PREFAB, ParentalGate } from '../../game/platform/ParentalGate.ts';
+import { GROWN_UPS_PREFAB, GrownUpsController } from '../../game/Script/GrownUpsController.ts';
 import { home } from '../../game/Script/home.ts';
 import { RateUsController } from '../../game/Script/RateUsController.ts';
+import type { PlayerSetting } from '../../game/Script/Tool/DataConfig.ts';
 
 const TEXT = '#7a3b5e';
 const TITLE = '#e0569a';
@@ -209,8 +213,73 @@ const gate: NodeData = {
         text('title', 142, 'For grown-ups', 36, TITLE, 60),
         text('question', 82, '', 44, TEXT, 70),
         ...[0, 1, 2, 3].map(answer),
+        { ...text('wait', -50, 'Try again in a moment…', 36, TEXT, 100), active: false },
         text('hint', -148, 'Tap the right answer to go on.', 26, TEXT, 50),
         closeButton(handler(GATE_PREFAB, ParentalGate, 'close')),
+      ],
+    },
+  ],
+};
+
+/** One line of the grown-ups corner: a picture, what it is, and its on/off switch. */
+function settingRow(name: PlayerSetting, picture: string, title: string, y: number): NodeData[] {
+  return [
+    {
+      name: `${name}_icon`,
+      x: -200,
+      y,
+      width: 84,
+      height: 84,
+      components: [comp(Sprite, { spriteFrame: frame(picture) })],
+    },
+    {
+      name: `${name}_label`,
+      x: -20,
+      y,
+      width: 250,
+      height: 70,
+      components: [comp(Label, { string: title, fontSize: 36, fill: TEXT, horizontalAlign: 'left' })],
+    },
+    {
+      name,
+      x: 195,
+      y,
+      width: 132,
+      height: 70,
+      components: [
+        comp(Sprite, { spriteFrame: frame('popups/switch_off') }),
+        comp(Toggle, {
+          checkMark: ref(`${GROWN_UPS_PREFAB}/node_/${name}/on`),
+          zoomScale: 1.05,
+          checkEvents: [handler(GROWN_UPS_PREFAB, GrownUpsController, 'setSetting', name)],
+        }),
+      ],
+      children: [
+        {
+          name: 'on',
+          width: 132,
+          height: 70,
+          active: false,
+          components: [comp(Sprite, { spriteFrame: frame('popups/switch_on') })],
+        },
+      ],
+    },
+  ];
+}
+
+const grownUps: NodeData = {
+  ...popupRoot(GROWN_UPS_PREFAB, comp(GrownUpsController)),
+  children: [
+    backdrop(),
+    {
+      name: 'node_',
+      children: [
+        panel(),
+        text('title', 138, 'For grown-ups', 44, TITLE, 64),
+        ...settingRow('music', 'popups/music', 'Music', 56),
+        ...settingRow('sounds', 'popups/sounds', 'Sounds', -38),
+        ...settingRow('spokenHints', 'popups/speech', 'Spoken hints', -132),
+        closeButton(handler(GROWN_UPS_PREFAB, GrownUpsController, 'hidePopup')),
       ],
     },
   ],
@@ -264,10 +333,11 @@ const promoIcon: NodeData = {
   ],
 };
 
-/** Registers the start-over, rate-us and grown-ups popups and the cross-promotion icon. */
+/** Registers the start-over, rate-us, gate and grown-ups popups and the cross-promotion icon. */
 export function register(): void {
   definePrefab('home', startOver);
   definePrefab('rateus_tav', rateUs);
   definePrefab(GATE_PREFAB, gate);
   definePrefab(ICON_PREFAB, promoIcon);
+  definePrefab(GROWN_UPS_PREFAB, grownUps);
 }

@@ -1,35 +1,25 @@
 import {
   callFunc,
-  EventHandler,
   type EventTouch,
-  easeBackInOut,
-  easeIn,
-  instantiate,
-  moveBy,
-  moveTo,
   type Node,
-  PolygonCollider,
   type Prefab,
   resources,
   rotateBy,
-  rotateTo,
   Sprite,
   sequence,
-  spawn,
-  Toggle,
-  view,
+  type Toggle,
 } from '../../../engine/index.ts';
-import { needNode } from '../../common/Script/codebase/findNode.ts';
-import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
-import { returnIfOffScreen, slideAway, throb } from '../motions.ts';
-import { MyMoveIn } from '../Tool/MyMoveIn.ts';
+import { needChildAt } from '../../common/Script/codebase/findNode.ts';
+import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
+import type { CureMaizeController } from '../CureMaizeController.ts';
+import { throb } from '../motions.ts';
+import { moveIn } from '../Tool/MyMoveIn.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
+import { ChoiceMenu } from '../toolkit/ChoiceMenu.ts';
+import { PickAndDrop } from '../toolkit/PickAndDrop.ts';
 import { ToolController } from './ToolController.ts';
 
-/** Where the held kernel sits in the pliers. */
-const HELD_AT = { x: -15, y: 27 };
-const HOME = { x: 300, y: 0 };
 const KERNELS = 5;
 const MENU = ['corn/bth1_0', 'corn/bth1_1', 'corn/bth1_2', 'corn/bth1_3', 'corn/bth1_4'];
 /** Kernel picture suffix by menu picture name; any other picture gives the plain kernel. */
@@ -42,86 +32,81 @@ const COLOURS: Readonly<Record<string, string>> = {
 
 /**
  * The pliers pull the five rotten kernels into "plate3", one per turn; after each, the
- * colour menu "board" slides in and the chosen kernel fills the hole.
+ * colour menu "board" slides in from the right and the chosen kernel fills the hole.
  */
-export class PilersController extends ToolController {
+export class PilersController extends ToolController<CureMaizeController> {
+  /** Sparkles on a refilled kernel. */
   par1: Prefab | null = null;
   /** A menu entry: a toggle whose child "0" shows the entry's picture. */
   item: Prefab | null = null;
+  /** Rotten kernels still on the cob. */
   InsectNodeGroup: Node[] = [];
-  InsectCount = 0;
   /** Holes refilled so far. */
   DecCount = 0;
-  board: Node | null = null;
-  /** "content" under "board": holds the entries. */
-  add: Node | null = null;
+  /** The kernel being replaced: its node stays on the cob and gets the new picture. */
   curDecNode: Node | null = null;
-  nowSmallMenu: Node | null = null;
+  /** The colour menu, and "content" under it, which holds the entries. */
+  board: Node | null = null;
+  add: Node | null = null;
 
-  start(): void {
-    super.start();
-    const canvas = this.canvas;
+  protected readonly home = { x: 300, y: 0 };
+  private pliers!: PickAndDrop;
+  private menu!: ChoiceMenu;
+
+  /** Kernels in the tray. */
+  get InsectCount(): number {
+    return this.pliers.count;
+  }
+
+  protected setUp(): void {
     this.InsectNodeGroup = ['corn_y1_', 'corn_z1_', 'corn_z3_', 'corn_z5_', 'corn_z8_'].map((name) =>
-      needNode(canvas, name),
+      this.need(name),
     );
-    this.board = canvas.getChildByName('board');
-    this.add = needNode(this.board!, 'content');
-    this.initBoard();
-  }
-
-  /** Fills the menu with its five entries, unchecked and not yet tappable, top to bottom. */
-  initBoard(): void {
-    const content = this.add!;
-    content.removeAllChildren();
-    this.board!.active = true;
-    // A failed load is logged by the loader; the menu then stays empty.
-    resources.loadMany(MENU, 'frame', (err, pictures) => {
-      if (err || !pictures || !this.item || !content.isValid) return;
-      const gap = content.height / pictures.length;
-      pictures.forEach((picture, n) => {
-        const entry = instantiate(this.item!);
-        const toggle = entry.getComponent(Toggle)!;
-        toggle.isChecked = false;
-        toggle.interactable = false;
-        entry.getChildByName('0')!.getComponent(Sprite)!.spriteFrame = picture;
-        toggle.checkEvents = [new EventHandler(this.node, PilersController, 'smallMeunTouch')];
-        entry.setPosition(0, content.height / 2 - gap * (n + 0.5));
-        content.addChild(entry);
-      });
-      for (const p of pictures) resources.setAutoRelease(p, true);
+    const plate = this.need('plate3');
+    this.pliers = new PickAndDrop({
+      tool: this.node,
+      tip: this.part('pos'),
+      items: this.InsectNodeGroup,
+      pick: (kernel) => this.Pull(kernel),
+      // The pliers turn over the slot and let the kernel go onto it.
+      drop: () => ({
+        area: plate,
+        slot: (n) => needChildAt(plate, n),
+        lift: { x: 0, y: 200 },
+        turnTo: -95,
+        fall: 'onSlot',
+      }),
+      landed: (count) => this.KernelLanded(count, plate),
     });
-  }
-
-  SpriteDragTouchDown(): void {
-    this.episode.StopFinger();
-    this.episode.ShowProm();
+    if (!this.item) throw new Error(`${this.node.path}: PilersController.item must be set`);
+    const board = this.need('board');
+    this.board = board;
+    this.add = this.need('content', board);
+    this.menu = new ChoiceMenu({
+      board,
+      content: this.add,
+      item: this.item,
+      pictures: MENU,
+      handler: { node: this.node, component: PilersController, method: 'smallMeunTouch' },
+      side: 'right',
+      edge: 10,
+      notchEdge: 90,
+    });
+    this.menu.initBoard();
   }
 
   SpriteDragTouchMove(_event: EventTouch, drag: SpriteDrag): void {
-    const tip = this.part('pos').worldPosition;
-    const held = this.part('pilers_0');
-    if (!held.active) {
-      const kernel = this.InsectNodeGroup.find((k) => k.getComponent(PolygonCollider)!.containsPoint(tip));
-      if (kernel) this.Pull(kernel, held, drag);
-      return;
-    }
-    const plate = needNode(this.canvas, 'plate3');
-    if (plate.getComponent(PolygonCollider)!.containsPoint(tip)) this.DropKernel(plate, held, drag);
-  }
-
-  SpriteDragTouchEnd(): void {
-    this.episode.CloseProm();
-    returnIfOffScreen(this.node, 50, HOME);
+    this.pliers.move(drag);
   }
 
   /** Grips the kernel (a hole is left), closes the jaws and wiggles it loose. */
-  private Pull(kernel: Node, held: Node, drag: SpriteDrag): void {
-    kernel.getComponent(Sprite)!.spriteFrame = null;
+  private Pull(kernel: Node): Node {
+    this.component(kernel, Sprite).spriteFrame = null;
     this.curDecNode = kernel;
+    const held = this.part('pilers_0');
     held.active = true;
-    drag.enabled = false;
+    this.drag.enabled = false;
     this.audio.play('add');
-    this.InsectNodeGroup.splice(this.InsectNodeGroup.indexOf(kernel), 1);
     this.part('pilers1').angle = -1;
     this.part('pilers2').angle = 1;
     this.node.runAction(
@@ -129,49 +114,20 @@ export class PilersController extends ToolController {
         rotateBy(0.15, 7),
         rotateBy(0.15, -7),
         callFunc(() => {
-          drag.enabled = true;
+          this.drag.enabled = true;
         }),
       ),
     );
     this.audio.play('s/tong5');
-    throb(needNode(this.canvas, 'corn'));
+    throb(this.patient);
+    return held;
   }
 
-  /** Turns the pliers over the next slot and drops the kernel in; then tray and pliers leave. */
-  private DropKernel(plate: Node, held: Node, drag: SpriteDrag): void {
-    drag.enabled = false;
-    const slot = plate.children[this.InsectCount];
-    const pos = this.part('pos').position;
-    const over = this.node.parent!.convertToNodeSpaceAR(slot.worldPosition);
-    this.node.runAction(
-      sequence(
-        spawn(moveTo(0.7, over.x - pos.x, over.y - pos.y + 200), rotateTo(0.7, -95)),
-        callFunc(() => {
-          this.audio.play('balloon fall');
-          const onSlot = this.node.convertToNodeSpaceAR(slot.worldPosition);
-          held.runAction(
-            sequence(
-              moveTo(1, onSlot).easing(easeIn(3)),
-              callFunc(() => this.KernelLanded(plate, slot, held)),
-            ),
-          );
-        }),
-      ),
-    );
-  }
-
-  private KernelLanded(plate: Node, slot: Node, held: Node): void {
-    held.active = false;
-    held.setPosition(HELD_AT.x, HELD_AT.y);
-    slot.active = true;
-    NodeAction.BounceAtion(slot);
-    this.audio.play('s/fallSound');
-    this.InsectCount++;
-    if (this.InsectCount % 2 === 0) SoundEffects.addNice();
-    this.audio.play('ingredients_out');
-    slideAway(plate, -1);
+  /** A kernel is in the tray: tray and pliers leave, and the colour menu comes. */
+  private KernelLanded(count: number, plate: Node): void {
+    if (count % 2 === 0) SoundEffects.addNice();
     this.episode.CloseProm();
-    slideAway(this.node, -1, () => {
+    this.leave(-1, [plate], () => {
       this.node.angle = 0;
       this.MenuMoveIn();
     });
@@ -179,91 +135,47 @@ export class PilersController extends ToolController {
 
   // ---- colour menu ----------------------------------------------------------------------
 
-  /** Puts the menu just off the right edge, level with the middle of the screen. */
-  initMenuPos(): void {
-    const board = this.board!;
-    board.position = board.parent!.convertToNodeSpaceAR({
-      x: view.visibleWidth + board.width,
-      y: view.visibleHeight / 2,
-    });
+  /** The entry chosen in this turn. */
+  get nowSmallMenu(): Node | null {
+    return this.menu.nowSmallMenu;
   }
 
   MenuMoveIn(): void {
-    this.initMenuPos();
-    const board = this.board!;
-    // Clear of a notch or rounded corner on the right.
-    const margin = view.hasNotch ? 90 : 10;
-    this.audio.play('ingredients_fly_in');
-    const to = board.parent!.convertToNodeSpaceAR({
-      x: view.visibleWidth - board.width / 2 - margin,
-      y: view.visibleHeight / 2,
-    });
-    board.runAction(
-      sequence(
-        moveTo(1, to).easing(easeBackInOut()),
-        callFunc(() => {
-          for (const t of this.entries()) {
-            t.isChecked = false;
-            t.interactable = true;
-          }
-        }),
-      ),
-    );
+    this.menu.MenuMoveIn();
   }
 
   /** An entry was checked: the hole gets a kernel of that colour, then the menu leaves. */
   smallMeunTouch(toggle: Toggle): void {
-    if (!toggle.isChecked || toggle.node === this.nowSmallMenu) return;
-    this.nowSmallMenu = toggle.node;
-    const picture = toggle.node.getChildByName('0')!.getComponent(Sprite)!.spriteFrame;
-    const suffix = COLOURS[picture?.name ?? ''] ?? '';
+    const picture = this.menu.choice(toggle);
+    if (picture === null) return;
+    const suffix = COLOURS[picture] ?? '';
     this.audio.play('choose');
-    const kernel = this.curDecNode!;
+    const kernel = this.curDecNode;
+    if (!kernel) return;
     resources.load(`corn/${kernel.name}${suffix}`, 'frame', (err, frame) => {
       if (err || !frame || !kernel.isValid) return;
-      kernel.getComponent(Sprite)!.spriteFrame = frame;
+      this.component(kernel, Sprite).spriteFrame = frame;
       resources.setAutoRelease(frame, true);
       NodeAction.ZoomAction(kernel);
-      if (this.par1) {
-        const sparkle = instantiate(this.par1);
-        sparkle.position = this.canvas.convertToNodeSpaceAR(kernel.worldPosition);
-        this.canvas.addChild(sparkle);
-      }
+      this.burstAt(this.par1, kernel);
       this.audio.play('draw_success');
-      for (const t of this.entries()) t.interactable = false;
+      this.menu.setInteractable(false);
       this.scheduleOnce(() => this.MenuMoveOut(), 1);
     });
   }
 
   /** The menu leaves; the pliers and tray come back for the next kernel, or the row is ticked. */
   MenuMoveOut(): void {
-    this.audio.play('ingredients_out');
-    this.board!.runAction(
-      sequence(
-        moveBy(1, view.visibleWidth, 0).easing(easeBackInOut()),
-        callFunc(() => {
-          this.nowSmallMenu = null;
-          this.DecCount++;
-          if (this.DecCount >= KERNELS) {
-            this.episode.SetCaseBoard();
-            return;
-          }
-          const plateIn = needNode(this.canvas, 'plate3').getComponent(MyMoveIn)!;
-          plateIn.actionCallBack = () => {
-            this.node.getComponent(SpriteDrag)!.enabled = true;
-          };
-          this.node.getComponent(MyMoveIn)!.doShowAction();
-          plateIn.doShowAction();
-        }),
-      ),
-    );
-  }
-
-  private entries(): Toggle[] {
-    return this.add!.children.map((e) => e.getComponent(Toggle)!);
-  }
-
-  private part(name: string): Node {
-    return this.node.getChildByName(name)!;
+    this.menu.MenuMoveOut(() => {
+      this.DecCount++;
+      if (this.DecCount >= KERNELS) {
+        this.episode.SetCaseBoard();
+        return;
+      }
+      moveIn(this.node);
+      moveIn(this.need('plate3'), () => {
+        this.drag.enabled = true;
+      });
+    });
   }
 }

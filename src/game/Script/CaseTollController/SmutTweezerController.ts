@@ -1,194 +1,134 @@
-import {
-  AudioSource,
-  callFunc,
-  type EventTouch,
-  easeIn,
-  instantiate,
-  moveBy,
-  moveTo,
-  type Node,
-  ParticleSystem,
-  PolygonCollider,
-  type Prefab,
-  rectsIntersect,
-  sequence,
-} from '../../../engine/index.ts';
-import { needNode } from '../../common/Script/codebase/findNode.ts';
+import { type EventTouch, type Node, ParticleSystem, type Prefab } from '../../../engine/index.ts';
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
-import { returnIfOffScreen, slideAway, throb } from '../motions.ts';
-import { MyMoveIn } from '../Tool/MyMoveIn.ts';
-import { NodeAction } from '../Tool/NodeAction.ts';
+import type { CureMaizeController } from '../CureMaizeController.ts';
+import { LeadIns } from '../leadIns.ts';
+import { slideAway, throb } from '../motions.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
+import { boxesMeet } from '../toolkit/contacts.ts';
+import { PickAndDrop, takeUp } from '../toolkit/PickAndDrop.ts';
+import { RubSpray } from '../toolkit/RubSpray.ts';
 import { ToolController } from './ToolController.ts';
 
-/** Where the held patch sits in the tweezers. */
-const HELD_AT = { x: -105, y: 125 };
-const HOME = { x: 280, y: -15 };
 const PATCHES = 3;
-/** Fill added to "nullNode" each frame while spraying. */
-const FILL_PER_FRAME = 0.75;
 
 /**
  * The smut tweezers pick the patches off the cob into "plate1"; then the spray
  * "disinfection" (whose drag handlers live here too) is held over the cob until its
  * gauge "nullNode" is full.
  */
-export class SmutTweezerController extends ToolController {
+export class SmutTweezerController extends ToolController<CureMaizeController> {
+  /** Sparkles for the spray's arrival. */
   par1: Prefab | null = null;
+  /** Patches still on the cob. */
   SmutNodeGroup: Node[] = [];
-  SmutCount = 0;
-  /** The spray is over the cob and filling. */
-  isDown = false;
 
-  private _corn!: Node;
-  private _spray!: Node;
+  protected readonly home = { x: 280, y: -15 };
+  private tweezers!: PickAndDrop;
+  private spraying!: RubSpray;
 
-  start(): void {
-    super.start();
-    const canvas = this.canvas;
-    this._corn = needNode(canvas, 'corn');
-    this._spray = needNode(canvas, 'disinfection');
-    this.SmutNodeGroup = ['rock1', 'rock2', 'rock3'].map((name) => needNode(canvas, name));
+  /** Patches in the tray. */
+  get SmutCount(): number {
+    return this.tweezers.count;
   }
 
-  // ---- tweezers ---------------------------------------------------------------------
+  /** The spray is over the cob and filling. */
+  get isDown(): boolean {
+    return this.spraying.isDown;
+  }
 
-  SpriteDragTouchDown(): void {
-    this.episode.StopFinger();
-    this.episode.ShowProm();
+  protected setUp(): void {
+    this.SmutNodeGroup = ['rock1', 'rock2', 'rock3'].map((name) => this.need(name));
+    const plate = this.need('plate1');
+    this.tweezers = new PickAndDrop({
+      tool: this.node,
+      tip: this.part('pos'),
+      items: this.SmutNodeGroup,
+      pick: (patch) => {
+        this.audio.play('s/tong7');
+        throb(this.patient);
+        return takeUp(patch, this.part('tweezers_0'));
+      },
+      drop: () => ({ area: plate, slot: (n) => this.need(`smut_plate${n}`, plate), lift: { x: 0, y: 150 } }),
+      landed: (count) => this.PatchLanded(count, plate),
+    });
+
+    const spray = this.need('disinfection');
+    this.spraying = new RubSpray({
+      tool: spray,
+      targets: [this.patient],
+      aim: 'fixed',
+      per: 'frame',
+      touches: (cob) => boxesMeet(this.need('box', spray), cob),
+      work: {
+        node: () => this.need('nullNode', spray),
+        property: 'opacity',
+        step: 0.75,
+        until: 255,
+        settle: 255,
+      },
+      look: {
+        on: this.need('on', spray),
+        off: this.need('off', spray),
+        mist: this.need('par', spray),
+        mistBy: 'active',
+      },
+      // A spray let go over the cob keeps filling.
+      keepGoing: true,
+      done: () => this.SprayFull(spray),
+    });
   }
 
   SpriteDragTouchMove(_event: EventTouch, drag: SpriteDrag): void {
-    const tip = this.part('pos').worldPosition;
-    const held = this.part('tweezers_0');
-    if (!held.active) {
-      const patch = this.SmutNodeGroup.find((p) => p.getComponent(PolygonCollider)!.containsPoint(tip));
-      if (!patch) return;
-      this.audio.play('s/tong7');
-      throb(this._corn);
-      patch.active = false;
-      held.active = true;
-      this.audio.play('add');
-      this.SmutNodeGroup.splice(this.SmutNodeGroup.indexOf(patch), 1);
-      return;
-    }
-    const plate = needNode(this.canvas, 'plate1');
-    if (plate.getComponent(PolygonCollider)!.containsPoint(tip)) this.DropPatch(drag, plate, held);
+    this.tweezers.move(drag);
   }
 
-  SpriteDragTouchEnd(): void {
-    this.episode.CloseProm();
-    returnIfOffScreen(this.node, 50, HOME);
-  }
-
-  /** Lowers the tweezers over the next free slot and lets the patch fall into it. */
-  private DropPatch(drag: SpriteDrag, plate: Node, held: Node): void {
-    drag.enabled = false;
-    const slot = needNode(plate, `smut_plate${this.SmutCount}`);
-    const pos = this.part('pos').position;
-    const over = this.node.parent!.convertToNodeSpaceAR(slot.worldPosition);
-    this.node.runAction(
-      sequence(
-        moveTo(0.7, over.x - pos.x, over.y - pos.y + 150),
-        callFunc(() => {
-          this.audio.play('balloon fall');
-          held.runAction(
-            sequence(
-              moveBy(1, 0, -150).easing(easeIn(3)),
-              callFunc(() => this.PatchLanded(drag, plate, slot, held)),
-            ),
-          );
-        }),
-      ),
-    );
-  }
-
-  private PatchLanded(drag: SpriteDrag, plate: Node, slot: Node, held: Node): void {
-    slot.active = true;
-    NodeAction.BounceAtion(slot);
-    held.active = false;
-    held.setPosition(HELD_AT.x, HELD_AT.y);
-    this.SmutCount++;
-    this.audio.play('s/fallSound');
-    if (this.SmutCount < PATCHES) {
-      drag.enabled = true;
+  /** A patch is in the tray; after the third, tray and tweezers leave and the spray comes. */
+  private PatchLanded(count: number, plate: Node): void {
+    if (count < PATCHES) {
+      this.drag.enabled = true;
       return;
     }
     SoundEffects.addNice();
     this.scheduleOnce(() => {
-      this.audio.play('ingredients_out');
-      slideAway(plate, -1);
       this.episode.CloseProm();
       this.episode.PromCountAdd();
-      slideAway(this.node, -1, () => this.SprayMoveIn());
+      this.leave(-1, [plate], () =>
+        LeadIns.pop({
+          episode: this.episode,
+          tool: this.need('disinfection'),
+          target: this.patient,
+          par1: this.par1,
+        }),
+      );
     }, 1);
   }
 
   // ---- spray ------------------------------------------------------------------------
-
-  private SprayMoveIn(): void {
-    const spray = this._spray;
-    const moveIn = spray.getComponent(MyMoveIn)!;
-    moveIn.actionCallBack = () => {
-      moveIn.actionCallBack = null;
-      NodeAction.ZoomAction(spray);
-      if (this.par1) spray.addChild(instantiate(this.par1));
-      this.audio.play('draw_success');
-      this.scheduleOnce(() => {
-        this.episode.ShowFinger(spray, this._corn);
-        this.sprayDrag().enabled = true;
-      }, 1);
-    };
-    moveIn.enabled = true;
-  }
 
   disinfectionTouchDown(): void {
     this.episode.StopFinger();
   }
 
   disinfectionTouchMove(): void {
-    const box = needNode(this._spray, 'box');
-    this.isDown = rectsIntersect(box.getBoundingBoxToWorld(), this._corn.getBoundingBoxToWorld());
-    this.SprayLook(this.isDown);
+    this.spraying.move();
   }
 
-  /** A spray let go over the cob keeps filling. */
   disinfectionTouchEnd(): void {
-    this.SprayLook(false);
+    this.spraying.release();
   }
 
   update(): void {
-    if (!this.isDown) return;
-    const gauge = needNode(this._spray, 'nullNode');
-    gauge.opacity += FILL_PER_FRAME;
-    if (gauge.opacity < 255) return;
-    this.isDown = false;
-    this.SprayLook(false);
-    gauge.opacity = 255;
-    this.sprayDrag().enabled = false;
+    this.spraying.update();
+  }
+
+  /** The gauge is full: the spray leaves, sparkles rain on the cob, and the row is ticked. */
+  private SprayFull(spray: Node): void {
+    this.component(spray, SpriteDrag).enabled = false;
     this.audio.play('ingredients_out');
-    slideAway(this._spray, 1, () => {
-      const finish = needNode(this.canvas, 'finish');
-      finish.getComponent(ParticleSystem)!.resetSystem();
+    slideAway(spray, 1, () => {
+      this.component(this.need('finish'), ParticleSystem).resetSystem();
       this.audio.play('done');
       this.scheduleOnce(() => this.episode.SetCaseBoard(), 1);
     });
-  }
-
-  /** Pressed and hissing, or idle. */
-  private SprayLook(on: boolean): void {
-    const spray = this._spray;
-    needNode(spray, 'on').active = on;
-    needNode(spray, 'off').active = !on;
-    needNode(spray, 'par').active = on;
-    spray.getComponent(AudioSource)!.enabled = on;
-  }
-
-  private sprayDrag(): SpriteDrag {
-    return this._spray.getComponent(SpriteDrag)!;
-  }
-
-  private part(name: string): Node {
-    return this.node.getChildByName(name)!;
   }
 }

@@ -1,4 +1,5 @@
 import { type AudioClip, audioEngine } from '../../../engine/index.ts';
+import { DataConfig } from './DataConfig.ts';
 
 /** The game's one audio service: effects by clip name and one looping music track. */
 export class AudioMgr {
@@ -14,6 +15,17 @@ export class AudioMgr {
   }
 
   private bgm = '';
+
+  private constructor() {
+    this.applySettings();
+  }
+
+  /** Music and sounds as a grown-up set them in the grown-ups corner. */
+  applySettings(): void {
+    const data = DataConfig.getInstance();
+    audioEngine.setMuted('music', !data.GetSetting('music'));
+    audioEngine.setMuted('effects', !data.GetSetting('sounds'));
+  }
 
   /** Starts an effect at once and returns its id (never 0). */
   play(clip: string | AudioClip, loop = false): number {

@@ -9,12 +9,14 @@ import {
   easeElasticOut,
   jumpTo,
   moveTo,
+  type Node,
   rotateBy,
   sequence,
   spawn,
   type Vec2,
   view,
 } from '../../../engine/index.ts';
+import { needComponent } from '../../common/Script/codebase/findNode.ts';
 import { AudioMgr } from './AudioMgr.ts';
 
 export enum ShowDirection {
@@ -113,4 +115,41 @@ export class MyMoveIn extends Component {
         return moveTo(1.1, end).easing(easeElasticOut(0.45));
     }
   }
+}
+
+/** Runs `arrived` once, at the node's next arrival; none clears what was set. */
+export function whenArrived(node: Node, arrived: (() => void) | null): MyMoveIn {
+  const m = needComponent(node, MyMoveIn);
+  m.actionCallBack = arrived
+    ? () => {
+        m.actionCallBack = null;
+        arrived();
+      }
+    : null;
+  return m;
+}
+
+/** Where a move-in goes, set before it starts. */
+export interface MoveInPlace {
+  readonly delayTime?: number;
+  readonly endpos?: Vec2;
+}
+
+/**
+ * Brings the node in: makes it active and starts its move-in, or runs the move-in again
+ * when it has run before. `arrived` runs once, at this arrival; without it, a callback
+ * set before stays.
+ */
+export function moveIn(node: Node, arrived?: () => void, place: MoveInPlace = {}): MyMoveIn {
+  const m = arrived ? whenArrived(node, arrived) : needComponent(node, MyMoveIn);
+  if (place.delayTime !== undefined) m.delayTime = place.delayTime;
+  if (place.endpos) m.endpos = { x: place.endpos.x, y: place.endpos.y };
+  if (m.enabled && node.activeInHierarchy) {
+    m.doShowAction();
+  } else {
+    // Enabling an active node's move-in, or activating a node with one enabled, starts it.
+    m.enabled = true;
+    node.active = true;
+  }
+  return m;
 }

@@ -1,5 +1,6 @@
 import {
   audioEngine,
+  Button,
   Component,
   director,
   type EventTouch,
@@ -20,9 +21,15 @@ export class button extends Component {
 
   touchHome(event: EventTouch): void {
     const tapped = event.target;
+    // Off from the first tap: two taps in one frame (a double-click) open one popup.
+    const tappedButton = tapped.getComponent(Button);
+    if (tappedButton) tappedButton.interactable = false;
     resources.load('home', 'prefab', (err, prefab) => {
       const canvas = director.getScene()?.getChildByName('Canvas');
-      if (err || !prefab || !canvas || !tapped.isValid) return;
+      if (err || !prefab || !canvas || !tapped.isValid) {
+        if (tappedButton) tappedButton.interactable = true;
+        return;
+      }
       resources.setAutoRelease(prefab, false);
       const popup = instantiate(prefab);
       canvas.addChild(popup);

@@ -11,7 +11,7 @@ import {
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import { EpisodeController } from '../EpisodeController.ts';
 import { returnIfOffScreen, slideAway, tremble } from '../motions.ts';
-import { MyMoveIn } from '../Tool/MyMoveIn.ts';
+import { moveIn } from '../Tool/MyMoveIn.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
 
 /** One kind of finding: its row is revealed when all of its nodes are found. */
@@ -90,8 +90,8 @@ export abstract class LensEpisode extends EpisodeController {
     }
     const texture = new RenderTexture();
     texture.initWithSize(view.visibleWidth, view.visibleHeight);
-    this.need(this.mirrorCameraNode, Camera).targetTexture = texture;
-    this.need(this.tempCameraSpriteNode, Sprite).spriteFrame = SpriteFrame.fromRenderTexture(texture);
+    this.component(this.mirrorCameraNode, Camera).targetTexture = texture;
+    this.component(this.tempCameraSpriteNode, Sprite).spriteFrame = SpriteFrame.fromRenderTexture(texture);
     // Textures are stored bottom row first.
     this.tempCameraSpriteNode.scaleY = -1;
     this.setMove = true;
@@ -106,21 +106,18 @@ export abstract class LensEpisode extends EpisodeController {
   }
 
   protected DiagnosisMoveIn(): void {
-    const lens = this.find('magnifier');
-    const moveIn = this.need(lens, MyMoveIn);
-    moveIn.actionCallBack = () => {
-      moveIn.actionCallBack = null;
+    const lens = this.need('magnifier');
+    moveIn(lens, () => {
       this.burst(this.heart22, lens);
       NodeAction.ZoomAction(lens);
       this.audio.play('draw_success');
       this.scheduleOnce(() => {
         this.ShowFinger(lens, this.patient);
-        this.findNode = this.lensKinds.flatMap((k) => k.nodes.map((name) => this.find(name)));
-        this.opacityNode = this.lensOpacityNodes.map((name) => this.find(name));
-        this.need(lens, SpriteDrag).enabled = true;
+        this.findNode = this.lensKinds.flatMap((k) => k.nodes.map((name) => this.need(name)));
+        this.opacityNode = this.lensOpacityNodes.map((name) => this.need(name));
+        this.component(lens, SpriteDrag).enabled = true;
       }, 1.5);
-    };
-    moveIn.enabled = true;
+    });
   }
 
   MagnifierTouchDown(): void {
@@ -129,7 +126,7 @@ export abstract class LensEpisode extends EpisodeController {
   }
 
   MagnifierTouchMove(event: EventTouch, drag: SpriteDrag): void {
-    const lensWindow = this.need(this.find('poly', event.target), PolygonCollider);
+    const lensWindow = this.component(this.need('poly', event.target), PolygonCollider);
     for (const n of this.opacityNode) {
       n.opacity = lensWindow.containsPoint(n.worldPosition) ? this.opacityUnderLens(n) : 0;
     }
@@ -152,7 +149,7 @@ export abstract class LensEpisode extends EpisodeController {
     if (!kind) return;
     this.kindCount[kind.counter]++;
     if (this.kindCount[kind.counter] !== kind.nodes.length) return;
-    const board = this.find('caseBoard');
+    const board = this.need('caseBoard');
     const row = board.children[kind.row];
     row.active = true;
     NodeAction.ZoomAction(row);
@@ -166,7 +163,7 @@ export abstract class LensEpisode extends EpisodeController {
   protected LensLeft(): void {
     this.setMove = false;
     if (this.zoomAfterLens !== null && this.mirrorCameraNode) {
-      this.need(this.mirrorCameraNode, Camera).zoomRatio = this.zoomAfterLens;
+      this.component(this.mirrorCameraNode, Camera).zoomRatio = this.zoomAfterLens;
     }
     this.scheduleOnce(() => this.CaseOneToolMoveIn(), this.firstToolDelay);
   }
@@ -176,7 +173,7 @@ export abstract class LensEpisode extends EpisodeController {
   }
 
   private LensDone(drag: SpriteDrag): void {
-    const board = this.find('caseBoard');
+    const board = this.need('caseBoard');
     NodeAction.ZoomAction(board);
     this.burst(this.heart22, board);
     this.audio.play('draw_success');

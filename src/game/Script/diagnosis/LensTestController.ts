@@ -1,6 +1,7 @@
 import { callFunc, type EventTouch, fadeOut, sequence } from '../../../engine/index.ts';
 import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import type { ToolStep } from '../EpisodeController.ts';
+import { LeadIns } from '../leadIns.ts';
 import { LensEpisode, type LensKind } from './LensEpisode.ts';
 
 /**
@@ -17,8 +18,8 @@ export class LensTestController extends LensEpisode {
   ];
   protected readonly lensOpacityNodes: readonly string[] = ['germ0', 'germ1', 'worm0'];
   protected readonly tools: readonly ToolStep[] = [
-    { tool: 'pill', leadIn: 'plain', target: 'peach' },
-    { tool: 'bandage', leadIn: 'pop', target: 'peach' },
+    { tool: 'pill', leadIn: LeadIns.plain, target: 'peach' },
+    { tool: 'bandage', leadIn: LeadIns.pop, target: 'peach' },
   ];
 
   /** A tool is picked up: the hand goes, its hint shows. */

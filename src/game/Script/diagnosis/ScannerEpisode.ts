@@ -17,7 +17,7 @@ import {
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import { EpisodeController } from '../EpisodeController.ts';
 import { slideAway, tremble } from '../motions.ts';
-import { MyMoveIn } from '../Tool/MyMoveIn.ts';
+import { moveIn } from '../Tool/MyMoveIn.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
 
 /** Finding nodes that fill one case-board row: one hit on any of them fills it. */
@@ -74,15 +74,12 @@ export abstract class ScannerEpisode extends EpisodeController {
   }
 
   protected DiagnosisMoveIn(): void {
-    const scanner = this.find('saomiao');
-    const moveIn = this.need(scanner, MyMoveIn);
-    moveIn.actionCallBack = () => {
-      moveIn.actionCallBack = null;
-      this.saomiaoNodeGroup = this.scanGroups.flatMap((g) => g.nodes.map((name) => this.find(name)));
+    const scanner = this.need('saomiao');
+    moveIn(scanner, () => {
+      this.saomiaoNodeGroup = this.scanGroups.flatMap((g) => g.nodes.map((name) => this.need(name)));
       this.ShowFinger(scanner, this.patient);
-      this.need(scanner, SpriteDrag).enabled = true;
-    };
-    moveIn.enabled = true;
+      this.component(scanner, SpriteDrag).enabled = true;
+    });
   }
 
   ScannerSpriteDragTouchDown(event: EventTouch): void {
@@ -90,7 +87,7 @@ export abstract class ScannerEpisode extends EpisodeController {
     this.StopFinger();
     this.audio.play('s/jiguangqiang');
     const scanner = event.target;
-    const beam = this.find('scanner_', scanner);
+    const beam = this.need('scanner_', scanner);
     beam.stopAllActions();
     beam.runAction(
       sequence(
@@ -104,10 +101,10 @@ export abstract class ScannerEpisode extends EpisodeController {
   }
 
   ScannerSpriteDragTouchMove(event: EventTouch): void {
-    const beam = this.need(this.find('poly_', event.target), PolygonCollider);
+    const beam = this.component(this.need('poly_', event.target), PolygonCollider);
     for (const node of this.saomiaoNodeGroup.slice()) {
       if (!this.saomiaoNodeGroup.includes(node)) continue;
-      if (!beam.overlaps(this.need(node, PolygonCollider))) continue;
+      if (!beam.overlaps(this.component(node, PolygonCollider))) continue;
       const group = this.group((g) => g.nodes.includes(node.name));
       this.showBoard.push({ _node: this.pulsed(group, node), showNam: group.row });
       this.ShowBoard();
@@ -120,7 +117,7 @@ export abstract class ScannerEpisode extends EpisodeController {
     const scanner = event.target;
     const hum = scanner.getComponent(AudioSource);
     if (hum) hum.enabled = false;
-    const beam = this.find('scanner_', scanner);
+    const beam = this.need('scanner_', scanner);
     beam.stopAllActions();
     beam.runAction(fadeOut(0.5));
   }
@@ -130,7 +127,7 @@ export abstract class ScannerEpisode extends EpisodeController {
     if (this.showBoard.length === 0 || this.isShowing) return;
     this.isShowing = true;
     const finding = this.showBoard.shift() as PendingFinding;
-    const row = this.find('caseBoard').getChildByName(finding.showNam);
+    const row = this.need('caseBoard').getChildByName(finding.showNam);
     if (!row) throw new Error(`${this.node.path}: no row "${finding.showNam}" in "caseBoard"`);
     const group = this.group((g) => g.row === finding.showNam);
     this.audio.play('lachang');
@@ -178,7 +175,7 @@ export abstract class ScannerEpisode extends EpisodeController {
   }
 
   private TrailLanded(trail: Node, row: Node): void {
-    const board = this.find('caseBoard');
+    const board = this.need('caseBoard');
     tremble(board);
     trail.destroy();
     row.active = true;
@@ -191,14 +188,14 @@ export abstract class ScannerEpisode extends EpisodeController {
 
   /** Every row is filled: the beam fades, the scanner leaves, the first tool follows. */
   private ScanDone(): void {
-    const scanner = this.find('saomiao');
-    this.need(scanner, SpriteDrag).enabled = false;
+    const scanner = this.need('saomiao');
+    this.component(scanner, SpriteDrag).enabled = false;
     const hum = scanner.getComponent(AudioSource);
     if (hum) {
       hum.enabled = false;
       scanner.removeComponent(hum);
     }
-    const beam = this.find('scanner_', scanner);
+    const beam = this.need('scanner_', scanner);
     beam.stopAllActions();
     beam.runAction(
       sequence(
@@ -206,7 +203,7 @@ export abstract class ScannerEpisode extends EpisodeController {
         callFunc(() => {
           this.audio.play('ingredients_out');
           slideAway(scanner, -1, () => {
-            const board = this.find('caseBoard');
+            const board = this.need('caseBoard');
             NodeAction.ZoomAction(board);
             this.burst(this.heart22, board);
             this.audio.play('done');

@@ -11,6 +11,7 @@ import {
   polygonPolygon,
   TouchEventType,
   type Vec2,
+  view,
 } from '../../../../engine/index.ts';
 
 /** The drag events a listener can ask for; scene data stores them by name. */
@@ -162,10 +163,26 @@ export class SpriteDrag extends Component {
       return;
     }
     this.fire(DragEventType.TouchCancle, e);
-    if (this.dragType === DragType.BackToStart && this.enabledInHierarchy) {
-      const back = moveTo(this.backDuring, this.startPos).easing(easingByName(this.backEasingType));
-      m.runAction(back.setTag(BACK_TAG));
-    }
+    if (this.dragType === DragType.BackToStart && this.enabledInHierarchy) this.goBack();
+    else this.comeBackIfOutOfReach();
+  }
+
+  private goBack(): void {
+    const back = moveTo(this.backDuring, this.startPos).easing(easingByName(this.backEasingType));
+    this.mover.runAction(back.setTag(BACK_TAG));
+  }
+
+  /**
+   * A tool let go with no part of its touch area on screen goes back to where its drag
+   * started, unless a handler of the release already moves it or took the drag away.
+   * (Tools with a home of their own send themselves there from their release handler.)
+   */
+  private comeBackIfOutOfReach(): void {
+    if (!this.enabledInHierarchy || this.mover.getNumberOfRunningActions() > 0) return;
+    const area = this.touch_collider?.worldAABB ?? this.node.getContentBoxToWorld();
+    const seenX = Math.min(area.x + area.width, view.visibleWidth) - Math.max(area.x, 0);
+    const seenY = Math.min(area.y + area.height, view.visibleHeight) - Math.max(area.y, 0);
+    if (seenX <= 0 || seenY <= 0) this.goBack();
   }
 
   /** The first target that the node's own area overlaps, or -1. */

@@ -1,0 +1,3 @@
+import { chainTest } from './chain.ts';
+
+chainTest(1024, 768);

@@ -1,0 +1,262 @@
+/**
+ * The steps every patient's autoplay script is made of: finding where things are,
+ * waiting for what a player would wait for, the diagnosis sweeps, and the way from the
+ * map to the cure and back. Scripts (one module per patient key in this folder) import
+ * them from here.
+ */
+import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
+import type { Player, Point } from '../autoplay.ts';
+
+/** The centre of a node's box. */
+export async function centre(p: Player, name: string): Promise<Point> {
+  const { x, y } = await p.find(name);
+  return { x, y };
+}
+
+/** A tool is ready when the pointing hand shows how to use it. */
+export async function handShown(p: Player, maxSeconds: number): Promise<void> {
+  await p.until(() => p.active('finger'), maxSeconds, 'pointing hand');
+}
+
+/** Waits until the node rests at `place` (an elastic move-in passes it on the way). */
+export async function restsAt(p: Player, name: string, place: Point, maxSeconds: number): Promise<void> {
+  let still = 0;
+  await p.until(
+    async () => {
+      const now = await p.find(name);
+      still = Math.abs(now.x - place.x) + Math.abs(now.y - place.y) < 0.5 ? still + 1 : 0;
+      return still >= 3;
+    },
+    maxSeconds,
+    `"${name}" back in place`,
+  );
+}
+
+/** Takes the tool, brings its part (a slash path such as "Canvas/pilers/pos") onto each target in turn, and lets go. */
+export async function carry(p: Player, tool: string, part: string, ...targets: string[]): Promise<void> {
+  await p.press(await centre(p, tool));
+  for (const t of targets) await p.bring(part, await centre(p, t));
+  await p.release();
+}
+
+/**
+ * Rubs spots with a tool held by the finger (a swab): brings its tip (a slash path such
+ * as "Canvas/bottle/swab/pos") onto each spot in turn, nudges it there (the move that
+ * arrives only picks the spot) and holds still until `treated` says the spot is done;
+ * then lets go. Give the spots (or their medicine layers, which the tip must cover) in
+ * an order whose paths cross no spot still to be rubbed.
+ */
+export async function rubSpots(
+  p: Player,
+  tool: string,
+  tip: string,
+  spots: readonly string[],
+  treated: (spot: string) => Promise<boolean>,
+  maxSeconds = 8,
+): Promise<void> {
+  await p.press(await centre(p, tool));
+  for (const spot of spots) {
+    const at = await centre(p, spot);
+    await p.bring(tip, at);
+    await p.bring(tip, p.shift(at, 2, 0));
+    await p.until(() => treated(spot), maxSeconds, `"${spot}" rubbed`);
+  }
+  await p.release();
+}
+
+/** A spot rubbed away: it no longer shows. */
+export const rubbedAway =
+  (p: Player) =>
+  async (spot: string): Promise<boolean> =>
+    (await p.find(spot)).opacity < 1;
+
+/** A medicine layer rubbed in: it shows in full. */
+export const rubbedIn =
+  (p: Player) =>
+  async (layer: string): Promise<boolean> =>
+    (await p.find(layer)).opacity > 254;
+
+/**
+ * Dabs ointment on spots with a tube: touches its nozzle (a slash path such as
+ * "Canvas/unguent/pos") to each spot in turn and waits for the tube to be back where it
+ * was taken from before the next. Give the spots in an order whose paths cross no spot
+ * still to be dabbed.
+ */
+export async function dabSpots(
+  p: Player,
+  tool: string,
+  nozzle: string,
+  spots: readonly string[],
+): Promise<void> {
+  const rest = await centre(p, tool);
+  for (const [i, spot] of spots.entries()) {
+    await carry(p, tool, nozzle, spot);
+    if (i < spots.length - 1) await restsAt(p, tool, rest, 5);
+  }
+}
+
+/** Whether every case-board row of these names shows. */
+async function rowsShown(p: Player, rows: readonly string[]): Promise<boolean> {
+  for (const row of rows) if (!(await p.active(`Canvas/caseBoard/${row}`))) return false;
+  return true;
+}
+
+/**
+ * The scanner sweep: the beam "poly_" of "saomiao" goes over every finding in turn,
+ * until the case board shows all its rows; up to three sweeps.
+ */
+export async function scannerSweep(
+  p: Player,
+  findings: readonly string[],
+  rows: readonly string[],
+): Promise<void> {
+  for (let sweep = 0; sweep < 3; sweep++) {
+    await p.press(await centre(p, 'saomiao'));
+    for (const name of findings) await p.bring('Canvas/saomiao/poly_', await centre(p, name));
+    await p.release();
+    try {
+      await p.until(() => rowsShown(p, rows), 8, 'case-board rows');
+      return;
+    } catch (e) {
+      if (sweep === 2) throw e;
+    }
+  }
+}
+
+/**
+ * The lens sweep: the window "poly" of "magnifier" goes over the patient's box in rows
+ * (a row for every `step` design pixels, each row the other way), until `done` says so
+ * (by default: the lens has been sent away); up to three passes.
+ */
+export async function lensSweep(
+  p: Player,
+  patient: string,
+  step = 60,
+  done: () => Promise<boolean> = () => lensGone(p),
+): Promise<void> {
+  const box = await p.find(patient);
+  const u = p.driver.unit;
+  const rows = Math.max(1, Math.ceil(Math.abs(box.height / u.y) / step));
+  const left = box.x - box.width / 2;
+  const right = box.x + box.width / 2;
+  for (let pass = 0; pass < 3; pass++) {
+    await p.press(await centre(p, 'magnifier'));
+    for (let i = 0; i <= rows; i++) {
+      const y = box.y - box.height / 2 + (box.height * i) / rows;
+      const [from, to] = i % 2 === 0 ? [left, right] : [right, left];
+      await p.bring('Canvas/magnifier/poly', { x: from, y });
+      await p.bring('Canvas/magnifier/poly', { x: to, y });
+    }
+    await p.release();
+    try {
+      await p.until(done, 4, 'the lens to find everything');
+      return;
+    } catch (e) {
+      if (pass === 2) throw e;
+    }
+  }
+}
+
+/** The lens has slid off the right edge of the screen. */
+async function lensGone(p: Player): Promise<boolean> {
+  const lens = await p.find('magnifier');
+  const canvas = await p.find('Canvas');
+  return lens.x - lens.width / 2 > canvas.x + canvas.width / 2;
+}
+
+/** On the map: waits until it takes taps, taps the patient and waits for its scene. */
+export async function mapToScene(p: Player, patient: string, scene: string): Promise<void> {
+  await p.begin('map');
+  // The map reveals its path and scrolls before it takes taps.
+  await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
+  await p.settled(patient, 5);
+  await p.tap(await centre(p, patient));
+  await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
+  await p.begin('arrival');
+}
+
+/** After the celebration: the reward card (closed with its OK button) or "next" at once; says which. */
+export async function rewardOrNext(p: Player): Promise<boolean> {
+  await p.until(
+    async () => (await p.active('next')) || (await p.find('reward')).width > 1,
+    8,
+    'reward card or next',
+  );
+  const rewardCard = !(await p.active('next'));
+  if (rewardCard) {
+    // The card and its picture pop before the buttons take taps.
+    await p.driver.wait(2);
+    await p.begin('reward card');
+    await p.tap(await centre(p, 'btn_ok'));
+    await p.until(() => p.active('next'), 3, 'next after the reward card');
+  }
+  return rewardCard;
+}
+
+/** Taps "next" and waits for the map to have `successor` stored and awake. */
+export async function backOnMap(p: Player, successor: string): Promise<void> {
+  await p.driver.wait(0.5);
+  await p.begin('next');
+  await p.tap(await centre(p, 'next'));
+  await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
+  await p.begin('back on the map');
+  // The cure was stored when it was done; the map still wakes the patient.
+  await p.until(
+    async () =>
+      DataConfig.levelsIn((await p.driver.stored()).quillbyOkLevel).includes(successor) &&
+      !(await p.active(`Canvas/scroll/content/${successor}/body/mask`)),
+    15,
+    `"${successor}" stored and awake`,
+  );
+  await p.driver.wait(1);
+  await p.begin(`${successor} stored`);
+}
+
+/** Whether the centre of the node lies on the screen. */
+async function onScreen(p: Player, name: string): Promise<boolean> {
+  const n = await p.find(name);
+  const screen = await p.find('Canvas');
+  return (
+    Math.abs(n.x - screen.x) < Math.abs(screen.width) / 2 &&
+    Math.abs(n.y - screen.y) < Math.abs(screen.height) / 2
+  );
+}
+
+/** Carries `tool` (a direct child of the canvas) onto `target` until `done` holds; a few tries. */
+async function dropUntil(
+  p: Player,
+  tool: string,
+  target: string,
+  done: () => Promise<boolean>,
+  what: string,
+) {
+  for (let tries = 0; tries < 4 && !(await done()); tries++) {
+    await carry(p, tool, `Canvas/${tool}`, target);
+    await p.driver.wait(1);
+  }
+  await p.until(done, 1, what);
+}
+
+/**
+ * The knife held to cut: once the knife is ready (the blinking guide shows, or the
+ * pointing hand), it goes onto the cut; then the finger holds the knife in the cut
+ * ("knife1") until the cut is done and that knife has left.
+ */
+export async function cutOpen(p: Player, ready: 'guide' | 'hand' = 'guide', cut = 'cut'): Promise<void> {
+  await p.until(() => p.active(ready === 'guide' ? 'dotted-line' : 'finger'), 15, `the knife's ${ready}`);
+  await p.begin('knife');
+  await dropUntil(p, 'knife', cut, () => p.active('knife1'), 'the knife in the cut');
+  await p.begin('cutting');
+  await p.press(await centre(p, 'knife1'));
+  await p.until(async () => !(await p.active('knife1')), 15, 'the cut done');
+  await p.release();
+}
+
+/** The needle, once it has come in and rests, goes onto the cut; returns when it has sewn and left. */
+export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
+  await p.until(() => onScreen(p, 'needle1'), 25, 'the needle');
+  await p.settled('needle1', 5);
+  await p.begin('needle');
+  await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
+  await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
+}
