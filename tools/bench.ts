@@ -77,6 +77,7 @@ const MOMENTS: Moment[] = [
 type Window = {
   __game: {
     ready(): boolean;
+    artLoaded?(): boolean;
     scene(): string;
     find(name: string): { x: number; y: number; active: boolean } | null;
     timings(): { firstFrame: number; work: number[] };
@@ -230,7 +231,15 @@ async function openPage(bench: Bench, deviceScaleFactor = 1): Promise<{ page: Pa
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${bench.server.url}?test&bench&seed=1`);
-  await page.waitForFunction(() => (window as unknown as Window).__game?.ready(), null, { timeout: 60_000 });
+  // Measured once all the art is in (a build without that signal has it in when ready).
+  await page.waitForFunction(
+    () => {
+      const g = (window as unknown as Window).__game;
+      return g?.ready() && (g.artLoaded?.() ?? true);
+    },
+    null,
+    { timeout: 60_000 },
+  );
   return { page, cdp };
 }
 

@@ -53,6 +53,7 @@ async function main(): Promise<void> {
   const pictures = new Pictures(artUrls(svgs), frames);
   const renderer = new Renderer(canvas, pictures, query.has('debug'), whenIdle);
   let firstFrame = -1;
+  let artLoaded = false;
   const loop = new FrameLoop(
     { requestFrame: (cb) => requestAnimationFrame(cb), now: () => performance.now() },
     {
@@ -86,6 +87,7 @@ async function main(): Promise<void> {
         page,
         // The loop starts once the first scene's pictures are in.
         ready: () => firstFrame >= 0,
+        artLoaded: () => artLoaded,
         firstFrame: () => firstFrame,
         work: () => loop.workMs,
       }),
@@ -116,6 +118,7 @@ async function main(): Promise<void> {
   loop.start();
   art.prepareScenes();
   await art.rest();
+  artLoaded = true;
   keepOfflineCopy();
 }
 

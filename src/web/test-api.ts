@@ -18,6 +18,8 @@ export interface NodeProbe {
 export interface GameProbe {
   /** The first scene's pictures are in and its first frame is drawn (the rest arrive as it plays). */
   ready(): boolean;
+  /** Every picture of the game is downloaded and decoded. */
+  artLoaded(): boolean;
   scene(): string;
   find(nameOrPath: string): NodeProbe | null;
   /** The text of the node's label (or its first label below it); null without one. */
@@ -35,6 +37,7 @@ export interface GameProbe {
 export interface ProbeSources {
   page: Pick<PageView, 'fit' | 'place'>;
   ready(): boolean;
+  artLoaded(): boolean;
   firstFrame(): number;
   work(): readonly number[];
 }
@@ -54,6 +57,7 @@ export function createProbe(src: ProbeSources): GameProbe {
   registerTestScenes();
   return Object.freeze({
     ready: () => src.ready(),
+    artLoaded: () => src.artLoaded(),
     scene: () => director.sceneName,
     find(nameOrPath: string): NodeProbe | null {
       const n = findNode(nameOrPath);
