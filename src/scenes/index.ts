@@ -10,7 +10,9 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
@@ -35,6 +37,8 @@ export function registerGame(): void {
   episodePrefabs.register();
   item.register();
   CureMaize.register();
+  CureWatermelon.register();
+  CureCarrots.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */

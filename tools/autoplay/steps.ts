@@ -5,7 +5,7 @@
  * them from here.
  */
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
-import type { Player, Point } from '../autoplay.ts';
+import { type Player, type Point, type Probe, Stuck } from '../autoplay.ts';
 
 /** The centre of a node's box. */
 export async function centre(p: Player, name: string): Promise<Point> {
@@ -170,9 +170,36 @@ export async function mapToScene(p: Player, patient: string, scene: string): Pro
   // The map reveals its path and scrolls before it takes taps.
   await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
   await p.settled(patient, 5);
+  if (await showOnMap(p, patient)) await p.settled(patient, 5);
   await p.tap(await centre(p, patient));
   await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
   await p.begin('arrival');
+}
+
+/**
+ * Drags the map along, as a finger would, until the whole patient is on the screen;
+ * holding still before letting go leaves the map where the finger put it. Says whether
+ * it had to.
+ */
+export async function showOnMap(p: Player, patient: string): Promise<boolean> {
+  const u = Math.abs(p.driver.unit.x);
+  for (let drag = 0; drag < 8; drag++) {
+    const screen = await p.find('Canvas');
+    const seen = await p.find(patient);
+    // Design pixels from the middle of the screen, and how far the patient may stand from it.
+    const off = (seen.x - screen.x) / u;
+    const room = (screen.width - seen.width) / 2 / u - 20;
+    if (Math.abs(off) <= room) return drag > 0;
+    // Towards the middle, by at most most of the screen, so the drag starts and ends on it.
+    const along = Math.sign(off) * Math.min(Math.abs(off), (0.7 * screen.width) / u);
+    const from = p.shift({ x: screen.x, y: screen.y }, along / 2, 0);
+    await p.press(from);
+    await p.slide(p.shift(from, -along, 0), 30);
+    await p.driver.wait(0.3);
+    await p.release();
+    await p.driver.wait(0.3);
+  }
+  throw new Stuck(p.stage, `"${patient}" not brought onto the screen`);
 }
 
 /** After the celebration: the reward card (closed with its OK button) or "next" at once; says which. */
@@ -195,15 +222,11 @@ export async function rewardOrNext(p: Player): Promise<boolean> {
 
 /** Taps "next" and waits for the map to have `successor` stored and awake. */
 export async function backOnMap(p: Player, successor: string): Promise<void> {
-  await p.driver.wait(0.5);
-  await p.begin('next');
-  await p.tap(await centre(p, 'next'));
-  await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
-  await p.begin('back on the map');
+  await leaveForMap(p);
   // The cure was stored when it was done; the map still wakes the patient.
   await p.until(
     async () =>
-      DataConfig.levelsIn((await p.driver.stored()).quillbyOkLevel).includes(successor) &&
+      storedLevels(await p.driver.stored()).includes(successor) &&
       !(await p.active(`Canvas/scroll/content/${successor}/body/mask`)),
     15,
     `"${successor}" stored and awake`,
@@ -259,4 +282,139 @@ export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
   await p.begin('needle');
   await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
   await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
+}
+
+/** Waits until the node has come onto the screen and stopped there. */
+async function inAndStill(p: Player, name: string, maxSeconds: number): Promise<Probe> {
+  await p.until(() => onScreen(p, name), maxSeconds, `"${name}" on screen`);
+  return p.settled(name, maxSeconds);
+}
+
+/**
+ * One turn of a bandage-design menu ("board"): when it rests, taps design `entry` (from
+ * the list's start, `gap` apart: top to bottom in a column, left to right in a strip),
+ * waits for the offered bandage (a slash path, e.g. "Canvas/band_copy") to arrive, and
+ * drags it onto the wound (a slash path); returns when the wound shows its bandage.
+ */
+export async function dressWound(
+  p: Player,
+  o: { entry: number; bandage: string; wound: string; gap?: number },
+): Promise<void> {
+  await inAndStill(p, 'board', 8);
+  await p.settled('Canvas/board/content', 4);
+  const list = await p.find('Canvas/board/content');
+  const u = p.driver.unit;
+  const [w, h] = [Math.abs(list.width / u.x), Math.abs(list.height / u.y)];
+  const along = (o.gap ?? 120) * (o.entry + 0.5);
+  await p.tap(h > w ? p.shift(list, 0, h / 2 - along) : p.shift(list, along - w / 2, 0));
+  await p.until(async () => (await p.driver.find(o.bandage)) !== null, 3, `the bandage "${o.bandage}"`);
+  await inAndStill(p, o.bandage, 5);
+  await p.press(await centre(p, o.bandage));
+  await p.bring(o.bandage, await centre(p, o.wound));
+  await p.release();
+  await p.until(() => p.active(`${o.wound}/band`), 4, `the bandage on ${o.wound}`);
+}
+
+/**
+ * Gives the injections: when the injector has arrived and may be dragged, drops it on
+ * each target (a node name) in turn, each time once it is back from the one before.
+ */
+export async function inject(p: Player, ...targets: string[]): Promise<void> {
+  await inAndStill(p, 'injector', 8);
+  // Its drag comes 2 s after its arrival.
+  await p.driver.wait(2.1);
+  for (const [i, target] of targets.entries()) {
+    if (i > 0) {
+      // It stays where it pricked until the dose is in, then comes back to wait.
+      const pricked = await centre(p, 'injector');
+      await p.settled('injector', 10, pricked);
+    }
+    await carry(p, 'injector', 'Canvas/injector', target);
+    await p.driver.wait(0.8);
+  }
+}
+
+/** Waits until the tool has come onto the screen and rests there. */
+export async function cameIn(p: Player, name: string, maxSeconds: number): Promise<void> {
+  const canvas = await p.find('Canvas');
+  await p.until(
+    async () => Math.abs((await p.find(name)).x - canvas.x) < Math.abs(canvas.width / 2),
+    maxSeconds,
+    `"${name}" on screen`,
+  );
+  await p.settled(name, 4);
+}
+
+/** Drops the X-ray screen "X_" on the patient once the hand shows it, and waits until its window has lit up. */
+export async function xrayOnPatient(p: Player, patient: string): Promise<void> {
+  await handShown(p, 10);
+  await p.begin('X-ray screen');
+  await p.press(await centre(p, 'X_'));
+  await p.slide(await centre(p, patient));
+  await p.release();
+  await p.until(async () => (await p.find('Canvas/X_/mask')).opacity >= 254, 4, 'the X-ray window');
+}
+
+/** A germ hunt: the viewer, the part of it that is its window, and the germs to burst. */
+export interface GermHuntPlan {
+  /** "X_" or "magnifier". */
+  readonly viewer: string;
+  /** "Canvas/X_/box" or "Canvas/magnifier/poly". */
+  readonly window: string;
+  /** Slash paths of the germs (made by the kit's `germ`, so their picture is "pic"), in the order to burst them. */
+  readonly germs: readonly string[];
+  /** Where the beam hurts, from its tip, in design pixels: (20, -20) for the lens viewer. */
+  readonly aim?: Point;
+}
+
+/**
+ * Bursts every germ: once the gun has come, for each germ the viewer's window slides
+ * over it, then the gun is taken and its beam held on the germ until its picture has
+ * gone (the fade-in, 50 frames of swelling, the burst clip).
+ */
+export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
+  await cameIn(p, 'LaserGun', 8);
+  await p.begin('laser gun');
+  const aim = plan.aim ?? { x: 0, y: 0 };
+  for (const germ of plan.germs) {
+    await p.press(await centre(p, plan.viewer));
+    await p.bring(plan.window, await centre(p, germ));
+    await p.release();
+    await p.until(async () => (await p.find(germ)).opacity >= 254, 2, `"${germ}" in view`);
+    await p.press(await centre(p, 'LaserGun'));
+    await p.bring('Canvas/LaserGun/laser/pos', p.shift(await centre(p, germ), -aim.x, -aim.y));
+    await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
+    await p.release();
+  }
+}
+
+/**
+ * For the last patient, which wakes nobody: taps "next" and, once the map takes taps
+ * again, checks that it keeps the stored list `before`.
+ */
+export async function backOnMapUnchanged(p: Player, before: readonly string[]): Promise<void> {
+  await leaveForMap(p);
+  await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
+  await p.driver.wait(1);
+  const now = storedLevels(await p.driver.stored());
+  if (JSON.stringify(now) !== JSON.stringify(before)) {
+    throw new Stuck(
+      p.stage,
+      `the stored list changed from ${JSON.stringify(before)} to ${JSON.stringify(now)}`,
+    );
+  }
+  await p.begin('stored list unchanged');
+}
+
+/** The patients a store holds as awake, in order. */
+export function storedLevels(stored: Record<string, string>): string[] {
+  return DataConfig.levelsIn(stored.quillbyOkLevel);
+}
+
+async function leaveForMap(p: Player): Promise<void> {
+  await p.driver.wait(0.5);
+  await p.begin('next');
+  await p.tap(await centre(p, 'next'));
+  await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
+  await p.begin('back on the map');
 }

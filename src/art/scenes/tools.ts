@@ -131,6 +131,9 @@ export const frames: Readonly<Record<string, FrameInfo>> = Object.fromEntries([
   shared('ecg_heart', 'fluent/heart.svg', 44),
   drawn('ecg_trace', 184, 80),
   ...['plain', 'pink', 'blue', 'green'].map((c) => made(`band_${c}`, 150, 50)),
+  // menus of bandage designs: a column at a side, a strip at the bottom
+  drawn('menu_column', 150, 500),
+  drawn('menu_strip', 760, 160),
   // trays, jar, bowl
   shared('tray', 'maize/tray.svg', 280, 120),
   shared('tray_long', 'maize/tray_long.svg', 340, 90),

@@ -19,6 +19,7 @@ import {
 import { needComponent, needNode } from '../common/Script/codebase/findNode.ts';
 import { SpriteDrag } from '../common/Script/codebase/SpriteDrag.ts';
 import type { EpisodeController } from './EpisodeController.ts';
+import { frightShake } from './motions.ts';
 import { moveIn } from './Tool/MyMoveIn.ts';
 import { NodeAction } from './Tool/NodeAction.ts';
 import { type SwabDip, swabOutOfBottle } from './toolkit/Swab.ts';
@@ -90,6 +91,14 @@ export const LeadIns = {
   fright: (s: ToolStage) =>
     bringIn(s, s.tool, () => {
       s.episode.Frighten();
+      later(s, 2, () => ready(s));
+    }),
+
+  /** An injector arrives: "s/tong4" and the patient's fright shake; the drag 2 s later, no hand. */
+  sting: (s: ToolStage) =>
+    bringIn(s, s.tool, () => {
+      s.episode.audio.play('s/tong4');
+      frightShake(s.episode.patient);
       later(s, 2, () => ready(s));
     }),
 

@@ -163,3 +163,21 @@ export function wriggle(node: Node, amount: number, turn: number, delay = 0): vo
   );
   node.runAction(sequence(delayTime(delay), repeatForever(cycle)));
 }
+
+/**
+ * Germs that pulse out of step: `stagger` x i s from now (0.5 by default), the first
+ * child of child i of `parent` starts to scale to 1.15 in 1 and back to 1 in 1, forever.
+ */
+export function staggeredPulses(parent: Node, stagger = 0.5): void {
+  parent.children.forEach((child, i) => {
+    const picture = child.children[0];
+    if (!picture) return;
+    const beat = repeatForever(sequence(scaleTo(1, 1.15), scaleTo(1, 1)));
+    picture.runAction(
+      sequence(
+        delayTime(stagger * i),
+        callFunc(() => picture.runAction(beat)),
+      ),
+    );
+  });
+}

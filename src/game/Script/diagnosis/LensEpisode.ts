@@ -6,6 +6,7 @@ import {
   RenderTexture,
   Sprite,
   SpriteFrame,
+  type Vec2,
   view,
 } from '../../../engine/index.ts';
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
@@ -40,6 +41,8 @@ export abstract class LensEpisode extends EpisodeController {
   mirrorCameraNode: Node | null = null;
   /** Shows the camera's picture inside the lens window. */
   tempCameraSpriteNode: Node | null = null;
+  /** The visible size the camera's texture was made for. */
+  viewSize = { width: 0, height: 0 };
   /** The camera follows `mirror` every frame. */
   setMove = false;
   /** Findings not found yet. */
@@ -88,8 +91,9 @@ export abstract class LensEpisode extends EpisodeController {
     if (!this.mirrorCameraNode || !this.tempCameraSpriteNode || !this.mirror) {
       throw new Error(`${this.node.path}: mirror, mirrorCameraNode and tempCameraSpriteNode must be set`);
     }
+    this.viewSize = view.getVisibleSize();
     const texture = new RenderTexture();
-    texture.initWithSize(view.visibleWidth, view.visibleHeight);
+    texture.initWithSize(this.viewSize.width, this.viewSize.height);
     this.component(this.mirrorCameraNode, Camera).targetTexture = texture;
     this.component(this.tempCameraSpriteNode, Sprite).spriteFrame = SpriteFrame.fromRenderTexture(texture);
     // Textures are stored bottom row first.
@@ -157,6 +161,15 @@ export abstract class LensEpisode extends EpisodeController {
     board.stopAllActions();
     board.x = -370;
     tremble(board);
+  }
+
+  /**
+   * The lens comes back to `at` (in its parent's space), the mirror camera following it
+   * again; `arrived` runs once it is there.
+   */
+  LensBack(at: Vec2, arrived: () => void): void {
+    this.setMove = true;
+    moveIn(this.need('magnifier'), arrived, { endpos: at });
   }
 
   /** The lens has left the screen. */

@@ -43,6 +43,8 @@ export interface ChoiceMenuOptions {
   readonly notchEdge?: number;
   /** Distance between entries; by default they share the content's length evenly. */
   readonly gap?: number;
+  /** The longest side an entry's picture may show with; a larger one is shown smaller. */
+  readonly fit?: number;
 }
 
 /**
@@ -76,7 +78,11 @@ export class ChoiceMenu {
         const toggle = needComponent(entry, Toggle);
         toggle.isChecked = false;
         toggle.interactable = false;
-        needComponent(needChild(entry, '0'), Sprite).spriteFrame = picture;
+        const shown = needChild(entry, '0');
+        needComponent(shown, Sprite).spriteFrame = picture;
+        const fit = this.o.fit ?? Number.POSITIVE_INFINITY;
+        const k = Math.min(1, fit / Math.max(picture.width, picture.height));
+        if (k < 1) shown.setContentSize(picture.width * k, picture.height * k);
         const data = this.o.data?.(n) ?? '';
         toggle.checkEvents = [new EventHandler(handler.node, handler.component, handler.method, data)];
         // Top to bottom, or left to right.
