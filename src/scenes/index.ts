@@ -11,6 +11,7 @@ import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CurePeach from './CurePeach.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
@@ -35,6 +36,7 @@ export function registerGame(): void {
   episodePrefabs.register();
   item.register();
   CureMaize.register();
+  CurePeach.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */
