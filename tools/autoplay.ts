@@ -12,6 +12,7 @@
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { isPatientKey, PATIENT_KEYS, type PatientKey } from '../src/game/roster.ts';
+import { DataConfig } from '../src/game/Script/Tool/DataConfig.ts';
 import { createRunner, type Runner } from './headless.ts';
 
 /** A node as a driver sees it: the centre of its box, in the driver's coordinates. */
@@ -219,7 +220,18 @@ export interface AutoplayResult {
   runner: Runner;
 }
 
-/** Plays one patient headless from the map, starting with the given stored entries. */
+/** The store of a player who has cured every patient before `patient`: it is awake on the map. */
+export function storeAwake(patient: PatientKey): Record<string, string> {
+  const list = PATIENT_KEYS.slice(1, PATIENT_KEYS.indexOf(patient) + 1);
+  return list.length
+    ? { quillbyOkLevel: JSON.stringify(list), quillbyOkLevelCount: String(list.length) }
+    : {};
+}
+
+/**
+ * Plays one patient headless from the map, starting with the given stored entries (by
+ * default those that wake it).
+ */
 export async function autoplay(
   patient: string,
   options: { storage?: Record<string, string>; seed?: number; report?: (line: string) => void } = {},
@@ -228,7 +240,8 @@ export async function autoplay(
   if (!script) {
     throw new Error(`No autoplay script for "${patient}"; there are: ${scriptedPatients().join(', ')}`);
   }
-  const runner = createRunner({ scene: 'MapScene', storage: options.storage, seed: options.seed });
+  const storage = options.storage ?? (isPatientKey(patient) ? storeAwake(patient) : {});
+  const runner = createRunner({ scene: 'MapScene', storage, seed: options.seed });
   const player = new Player(runnerDriver(runner), options.report);
   try {
     const { rewardCard } = await script(player);
@@ -238,12 +251,20 @@ export async function autoplay(
   }
 }
 
-/** Plays every scripted patient in map order, each from the store the one before left; stops at the first that sticks. */
+/**
+ * Plays every scripted patient in map order, each from the store the one before left;
+ * stops at the first that sticks. A patient whose predecessor has no script is woken as
+ * if the patients before it had been cured.
+ */
 export async function autoplayAll(report: (line: string) => void = () => {}): Promise<AutoplayResult[]> {
   const results: AutoplayResult[] = [];
   let stored: Record<string, string> = {};
   for (const patient of scriptedPatients()) {
     report(`${patient}:`);
+    if (patient !== PATIENT_KEYS[0] && !DataConfig.levelsIn(stored.quillbyOkLevel).includes(patient)) {
+      stored = storeAwake(patient);
+      report(`${patient}: woken as if the patients before it were cured; stored ${stored.quillbyOkLevel}`);
+    }
     const result = await autoplay(patient, { storage: stored, report });
     results.push(result);
     if (!result.ok) break;

@@ -5,7 +5,7 @@
  * them from here.
  */
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
-import type { Player, Point, Probe } from '../autoplay.ts';
+import { type Player, type Point, type Probe, Stuck } from '../autoplay.ts';
 
 /** The centre of a node's box. */
 export async function centre(p: Player, name: string): Promise<Point> {
@@ -164,11 +164,30 @@ async function lensGone(p: Player): Promise<boolean> {
   return lens.x - lens.width / 2 > canvas.x + canvas.width / 2;
 }
 
-/** On the map: waits until it takes taps, taps the patient and waits for its scene. */
+/** Drags the map sideways until the node's centre lies in the middle four fifths of the screen. */
+async function scrollIntoView(p: Player, name: string): Promise<void> {
+  for (let drags = 0; ; drags++) {
+    const screen = await p.find('Canvas');
+    const off = (await p.find(name)).x - screen.x;
+    const reach = Math.abs(screen.width) * 0.4;
+    if (Math.abs(off) < reach) return;
+    if (drags === 8) throw new Stuck(p.stage, `"${name}" not scrolled into view`);
+    // A drag of at most a third of the screen at a time, across the middle of its upper half.
+    const by = Math.sign(off) * Math.min(Math.abs(off), Math.abs(screen.width) / 3);
+    const from = p.shift({ x: screen.x + by / 2, y: screen.y }, 0, 150);
+    await p.press(from);
+    await p.slide({ x: from.x - by, y: from.y }, 20);
+    await p.release();
+    await p.settled('Canvas/scroll/content', 5);
+  }
+}
+
+/** On the map: waits until it takes taps, scrolls the patient into view, taps it and waits for its scene. */
 export async function mapToScene(p: Player, patient: string, scene: string): Promise<void> {
   await p.begin('map');
   // The map reveals its path and scrolls before it takes taps.
   await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
+  await scrollIntoView(p, patient);
   await p.settled(patient, 5);
   await p.tap(await centre(p, patient));
   await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
@@ -353,13 +372,14 @@ export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
   await cameIn(p, 'LaserGun', 8);
   await p.begin('laser gun');
   const aim = plan.aim ?? { x: 0, y: 0 };
-  for (const germ of plan.germs) {
+  for (const [i, germ] of plan.germs.entries()) {
     await p.press(await centre(p, plan.viewer));
     await p.bring(plan.window, await centre(p, germ));
     await p.release();
     await p.until(async () => (await p.find(germ)).opacity >= 254, 2, `"${germ}" in view`);
     await p.press(await centre(p, 'LaserGun'));
     await p.bring('Canvas/LaserGun/laser/pos', p.shift(await centre(p, germ), -aim.x, -aim.y));
+    await p.begin(`laser on germ ${i + 1}`);
     await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
     await p.release();
   }
