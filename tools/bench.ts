@@ -1,6 +1,6 @@
 /**
  * Browser benchmark: builds the game, opens it in headless Chromium and prints, for every
- * scene it can load, and for dragging the lens and for the maize cure's celebration, at 1x
+ * scene it can load, for dragging the lens and for the busiest moments of some cures, at 1x
  * and 4x CPU throttling: the work per frame (update + draw, measured inside the page), the
  * main thread's busy time per frame (which also holds drawing the canvas, done after the
  * frame callback) and the frames per second. Then the bytes downloaded before the first
@@ -10,10 +10,10 @@
  *   npm run bench
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { PatientKey } from '../src/game/roster.ts';
 import { buildGame, launchChromium, type Served, serve } from '../tests/browser/harness.ts';
 import { pageDriver } from '../tests/browser/page-driver.ts';
-import { cureMaize } from './autoplay/maize.ts';
-import { Player } from './autoplay.ts';
+import { Player, scriptOf, storeAwake } from './autoplay.ts';
 
 const SCENES = [
   'loadingMS',
@@ -39,8 +39,15 @@ const MEASURE_MS = 2500;
 const VIEWPORT = { width: 1334, height: 750 };
 /** The lens goes round the patient once a second, this far from its centre (design pixels). */
 const LENS_CIRCLE = 130;
-/** The celebration's first moments are the busiest: fireworks, confetti and bursts at once. */
-const CELEBRATION_SETTLE_MS = 250;
+/** Moments of a cure measured on the way, each played from the map by the patient's autoplay script. */
+const MOMENTS: readonly { row: string; patient: PatientKey; stage: string }[] = [
+  // The celebration's first moments are the busiest: fireworks, confetti and bursts at once.
+  { row: 'CureMaize (celebration)', patient: 'maize', stage: 'celebration' },
+  // The mirror camera films the scene every frame while the beam swells a virus.
+  { row: 'CurePeach (laser)', patient: 'peach', stage: 'laser on germ 1' },
+];
+/** How long after the moment's stage begins the measurement starts. */
+const MOMENT_SETTLE_MS = 250;
 
 /** The parts of the page's test API (`?test&bench`) the benchmark reads. */
 type Window = {
@@ -161,10 +168,20 @@ async function measureLensDrag(page: Page, cdp: CDPSession): Promise<Cell> {
 }
 
 /**
- * Plays the maize cure from the map in a fresh page at full speed and measures the
- * celebration at the given CPU rate.
+ * Plays a patient's cure from the map in a fresh page, from a store where it is awake, at
+ * full speed and measures the moment its stage begins at the given CPU rate.
  */
-async function measureCelebration(context: BrowserContext, server: Served, rate: number): Promise<Cell> {
+async function measureMoment(
+  context: BrowserContext,
+  server: Served,
+  rate: number,
+  moment: (typeof MOMENTS)[number],
+): Promise<Cell> {
+  const script = await scriptOf(moment.patient);
+  if (!script) return 'no autoplay script';
+  await context.addInitScript((stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  }, storeAwake(moment.patient));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -174,17 +191,17 @@ async function measureCelebration(context: BrowserContext, server: Served, rate:
   let measured: Cell = 'not reached';
   // Real-time frames: one step each, so game time follows the clock as the driver expects.
   const player = new Player(await pageDriver(page, 1), async (_line, stage) => {
-    if (stage !== 'celebration') return;
+    if (stage !== moment.stage || typeof measured !== 'string') return;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     try {
-      await page.waitForTimeout(CELEBRATION_SETTLE_MS);
+      await page.waitForTimeout(MOMENT_SETTLE_MS);
       measured = await sample(page, cdp);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   });
   try {
-    await cureMaize(player);
+    await script(player);
   } catch (e) {
     if (typeof measured === 'string') measured = `not reached: ${(e as Error).message}`;
   }
@@ -235,12 +252,14 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
-    for (const rate of RATES) {
-      // A fresh context each time: new storage, so the cure ends with its reward card.
-      const fresh = await browser.newContext({ viewport: VIEWPORT });
-      fresh.on('page', watch);
-      add('CureMaize (celebration)', await measureCelebration(fresh, server, rate));
-      await fresh.close();
+    for (const moment of MOMENTS) {
+      for (const rate of RATES) {
+        // A fresh context each time: new storage, so the cure ends with its reward card.
+        const fresh = await browser.newContext({ viewport: VIEWPORT });
+        fresh.on('page', watch);
+        add(moment.row, await measureMoment(fresh, server, rate, moment));
+        await fresh.close();
+      }
     }
 
     console.log(
