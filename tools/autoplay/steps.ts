@@ -277,6 +277,7 @@ export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
   await p.settled('needle1', 5);
   await p.begin('needle');
   await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
+  await p.begin('sewing');
   await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
 }
 
