@@ -1,8 +1,11 @@
 /**
  * Plays a patient's cure the way a finger does, from the map back to the map, and
  * prints each stage with its game time. `npm run autoplay -- maize` exits 0 when the
- * next patient is stored, 1 with the stage where the play got stuck; `npm run autoplay
- * -- all` plays every patient that has a script, in map order, from a fresh store.
+ * next patient is stored (for the carrot, which wakes nobody: when the map is back with
+ * the stored list as it was), 1 with the stage where the play got stuck; a patient
+ * after the maize starts from a store in which every patient before it is cured.
+ * `npm run autoplay -- all` plays every patient that has a script, in map order, from a
+ * fresh store, skipping those that the patients before them did not wake.
  *
  * A patient's script is the module named by its key in tools/autoplay/ (maize.ts), which
  * exports `script`; the steps scripts share are in tools/autoplay/steps.ts. The scripts
@@ -11,7 +14,7 @@
  */
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { isPatientKey, PATIENT_KEYS, type PatientKey } from '../src/game/roster.ts';
+import { isPatientKey, PATIENT_KEYS, type PatientKey, ROSTER } from '../src/game/roster.ts';
 import { DataConfig } from '../src/game/Script/Tool/DataConfig.ts';
 import { createRunner, type Runner } from './headless.ts';
 
@@ -220,27 +223,33 @@ export interface AutoplayResult {
   runner: Runner;
 }
 
-/** The store of a player who has cured every patient before `patient`: it is awake on the map. */
-export function storeAwake(patient: PatientKey): Record<string, string> {
-  const list = PATIENT_KEYS.slice(1, PATIENT_KEYS.indexOf(patient) + 1);
-  return list.length
-    ? { quillbyOkLevel: JSON.stringify(list), quillbyOkLevelCount: String(list.length) }
-    : {};
+/** A store in which every patient before this one is cured, so that it is awake. */
+export function storeWhereAwake(patient: PatientKey): Record<string, string> {
+  const cured = PATIENT_KEYS.slice(1, PATIENT_KEYS.indexOf(patient) + 1);
+  if (cured.length === 0) return {};
+  return { quillbyOkLevel: JSON.stringify(cured), quillbyOkLevelCount: String(cured.length) };
+}
+
+const hasSuccessor = (patient: string) => !!ROSTER.find((row) => row.key === patient)?.unlocks;
+
+/** What a finished play left: its successor stored, or, for the last patient, the list as it was. */
+function outcome(patient: string): string {
+  return hasSuccessor(patient) ? 'cured' : 'back on the map, nothing recorded';
 }
 
 /**
  * Plays one patient headless from the map, starting with the given stored entries (by
- * default those that wake it).
+ * default a store in which it is awake).
  */
 export async function autoplay(
   patient: string,
   options: { storage?: Record<string, string>; seed?: number; report?: (line: string) => void } = {},
 ): Promise<AutoplayResult> {
   const script = await scriptOf(patient);
-  if (!script) {
+  if (!script || !isPatientKey(patient)) {
     throw new Error(`No autoplay script for "${patient}"; there are: ${scriptedPatients().join(', ')}`);
   }
-  const storage = options.storage ?? (isPatientKey(patient) ? storeAwake(patient) : {});
+  const storage = options.storage ?? storeWhereAwake(patient);
   const runner = createRunner({ scene: 'MapScene', storage, seed: options.seed });
   const player = new Player(runnerDriver(runner), options.report);
   try {
@@ -253,23 +262,23 @@ export async function autoplay(
 
 /**
  * Plays every scripted patient in map order, each from the store the one before left;
- * stops at the first that sticks. A patient whose predecessor has no script is woken as
- * if the patients before it had been cured.
+ * stops at the first that sticks. A patient still asleep in that store (its predecessor
+ * has no script yet) is skipped.
  */
 export async function autoplayAll(report: (line: string) => void = () => {}): Promise<AutoplayResult[]> {
   const results: AutoplayResult[] = [];
   let stored: Record<string, string> = {};
   for (const patient of scriptedPatients()) {
-    report(`${patient}:`);
-    if (patient !== PATIENT_KEYS[0] && !DataConfig.levelsIn(stored.quillbyOkLevel).includes(patient)) {
-      stored = storeAwake(patient);
-      report(`${patient}: woken as if the patients before it were cured; stored ${stored.quillbyOkLevel}`);
+    if (patient !== 'maize' && !DataConfig.levelsIn(stored.quillbyOkLevel).includes(patient)) {
+      report(`${patient}: asleep, skipped`);
+      continue;
     }
+    report(`${patient}:`);
     const result = await autoplay(patient, { storage: stored, report });
     results.push(result);
     if (!result.ok) break;
     stored = result.runner.stored();
-    report(`${patient}: cured; stored ${stored.quillbyOkLevel ?? '[]'}`);
+    report(`${patient}: ${outcome(patient)}; stored ${stored.quillbyOkLevel ?? '[]'}`);
   }
   return results;
 }
@@ -293,7 +302,8 @@ async function main(): Promise<void> {
   }
   const result = await autoplay(patient, { report: (line) => console.log(line) });
   if (result.ok) {
-    console.log(`${patient}: cured, reward card ${result.rewardCard ? 'shown' : 'not shown'}`);
+    const card = `, reward card ${result.rewardCard ? 'shown' : 'not shown'}`;
+    console.log(`${patient}: ${outcome(patient)}${hasSuccessor(patient) ? card : ''}`);
     return;
   }
   console.error(`${patient}: ${result.error}`);

@@ -13,7 +13,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { PatientKey } from '../src/game/roster.ts';
 import { buildGame, launchChromium, type Served, serve } from '../tests/browser/harness.ts';
 import { pageDriver } from '../tests/browser/page-driver.ts';
-import { Player, scriptOf, storeAwake } from './autoplay.ts';
+import { Player, scriptOf, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
   'loadingMS',
@@ -43,8 +43,7 @@ const LENS_CIRCLE = 130;
 const MOMENTS: readonly { row: string; patient: PatientKey; stage: string }[] = [
   // The celebration's first moments are the busiest: fireworks, confetti and bursts at once.
   { row: 'CureMaize (celebration)', patient: 'maize', stage: 'celebration' },
-  // The mirror camera films the scene every frame while the beam swells a virus.
-  { row: 'CurePeach (laser)', patient: 'peach', stage: 'laser on germ 1' },
+  { row: 'CurePeach (celebration)', patient: 'peach', stage: 'celebration' },
 ];
 /** How long after the moment's stage begins the measurement starts. */
 const MOMENT_SETTLE_MS = 250;
@@ -179,9 +178,11 @@ async function measureMoment(
 ): Promise<Cell> {
   const script = await scriptOf(moment.patient);
   if (!script) return 'no autoplay script';
+  // Before the game's own scripts, on the game's page only (a blank page has no storage).
   await context.addInitScript((stored) => {
+    if (!location.protocol.startsWith('http')) return;
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-  }, storeAwake(moment.patient));
+  }, storeWhereAwake(moment.patient));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

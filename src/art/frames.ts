@@ -5,6 +5,7 @@
  * fluent/ holds the imported emoji (tools/import-emoji.ts), gen/ the pictures that come
  * in series (tools/make-art.ts); everything else is drawn by hand.
  */
+import { frames as carrot } from './scenes/carrot.ts';
 import { frames as comingsoon } from './scenes/comingsoon.ts';
 import { frames as episode } from './scenes/episode.ts';
 import { frames as home } from './scenes/home.ts';
@@ -12,8 +13,10 @@ import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as peach } from './scenes/peach.ts';
+import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as tools } from './scenes/tools.ts';
+import { frames as watermelon } from './scenes/watermelon.ts';
 
 export interface FrameInfo {
   readonly file: string;
@@ -170,5 +173,8 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...popups,
   ...maize,
   ...peach,
+  ...pineapple,
   ...tools,
+  ...watermelon,
+  ...carrot,
 };

@@ -500,6 +500,16 @@ export function episodeSkeleton(o: SkeletonOptions): NodeData[] {
     popper('lihua_left', 'left'),
     popper('lihua_right', 'right'),
     rewardCard(o.rewardPicture, o.rewardFace),
+    ...episodeExits(),
+  ];
+}
+
+/**
+ * What even a scene without findings needs: "next" (hidden until the scene may be
+ * left), the pointing hand and the home button.
+ */
+export function episodeExits(): NodeData[] {
+  return [
     {
       name: 'next',
       width: 140,

@@ -10,8 +10,11 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureAnana from './CureAnana.ts';
+import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CurePeach from './CurePeach.ts';
+import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
@@ -37,6 +40,9 @@ export function registerGame(): void {
   item.register();
   CureMaize.register();
   CurePeach.register();
+  CureWatermelon.register();
+  CureAnana.register();
+  CureCarrots.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */

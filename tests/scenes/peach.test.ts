@@ -13,7 +13,7 @@ import { peachCanvas } from '../../src/scenes/CurePeach.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { diagnose, knife, laser, needle, suction } from '../../tools/autoplay/peach.ts';
 import { cameIn, handShown } from '../../tools/autoplay/steps.ts';
-import { autoplay, Player, runnerDriver, storeAwake } from '../../tools/autoplay.ts';
+import { autoplay, Player, runnerDriver, storeWhereAwake } from '../../tools/autoplay.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
 import { expectConsoleErrors } from '../setup.ts';
 
@@ -396,7 +396,7 @@ describe('peach razor', () => {
 
 describe('peach cure', () => {
   it.each([
-    ['wakes the pineapple with the reward card', storeAwake('peach'), true],
+    ['wakes the pineapple with the reward card', storeWhereAwake('peach'), true],
     [
       'shows "next" at once when the pineapple is awake already',
       { quillbyOkLevel: '["tomato","watermelon","strawberry","banana","peach","pineapple"]' },

@@ -164,34 +164,42 @@ async function lensGone(p: Player): Promise<boolean> {
   return lens.x - lens.width / 2 > canvas.x + canvas.width / 2;
 }
 
-/** Drags the map sideways until the node's centre lies in the middle four fifths of the screen. */
-async function scrollIntoView(p: Player, name: string): Promise<void> {
-  for (let drags = 0; ; drags++) {
-    const screen = await p.find('Canvas');
-    const off = (await p.find(name)).x - screen.x;
-    const reach = Math.abs(screen.width) * 0.4;
-    if (Math.abs(off) < reach) return;
-    if (drags === 8) throw new Stuck(p.stage, `"${name}" not scrolled into view`);
-    // A drag of at most a third of the screen at a time, across the middle of its upper half.
-    const by = Math.sign(off) * Math.min(Math.abs(off), Math.abs(screen.width) / 3);
-    const from = p.shift({ x: screen.x + by / 2, y: screen.y }, 0, 150);
-    await p.press(from);
-    await p.slide({ x: from.x - by, y: from.y }, 20);
-    await p.release();
-    await p.settled('Canvas/scroll/content', 5);
-  }
-}
-
-/** On the map: waits until it takes taps, scrolls the patient into view, taps it and waits for its scene. */
+/** On the map: waits until it takes taps, taps the patient and waits for its scene. */
 export async function mapToScene(p: Player, patient: string, scene: string): Promise<void> {
   await p.begin('map');
   // The map reveals its path and scrolls before it takes taps.
   await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
-  await scrollIntoView(p, patient);
   await p.settled(patient, 5);
+  if (await showOnMap(p, patient)) await p.settled(patient, 5);
   await p.tap(await centre(p, patient));
   await p.until(async () => (await p.driver.scene()) === scene, 10, `the scene "${scene}"`);
   await p.begin('arrival');
+}
+
+/**
+ * Drags the map along, as a finger would, until the whole patient is on the screen;
+ * holding still before letting go leaves the map where the finger put it. Says whether
+ * it had to.
+ */
+export async function showOnMap(p: Player, patient: string): Promise<boolean> {
+  const u = Math.abs(p.driver.unit.x);
+  for (let drag = 0; drag < 8; drag++) {
+    const screen = await p.find('Canvas');
+    const seen = await p.find(patient);
+    // Design pixels from the middle of the screen, and how far the patient may stand from it.
+    const off = (seen.x - screen.x) / u;
+    const room = (screen.width - seen.width) / 2 / u - 20;
+    if (Math.abs(off) <= room) return drag > 0;
+    // Towards the middle, by at most most of the screen, so the drag starts and ends on it.
+    const along = Math.sign(off) * Math.min(Math.abs(off), (0.7 * screen.width) / u);
+    const from = p.shift({ x: screen.x, y: screen.y }, along / 2, 0);
+    await p.press(from);
+    await p.slide(p.shift(from, -along, 0), 30);
+    await p.driver.wait(0.3);
+    await p.release();
+    await p.driver.wait(0.3);
+  }
+  throw new Stuck(p.stage, `"${patient}" not brought onto the screen`);
 }
 
 /** After the celebration: the reward card (closed with its OK button) or "next" at once; says which. */
@@ -214,15 +222,11 @@ export async function rewardOrNext(p: Player): Promise<boolean> {
 
 /** Taps "next" and waits for the map to have `successor` stored and awake. */
 export async function backOnMap(p: Player, successor: string): Promise<void> {
-  await p.driver.wait(0.5);
-  await p.begin('next');
-  await p.tap(await centre(p, 'next'));
-  await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
-  await p.begin('back on the map');
+  await leaveForMap(p);
   // The cure was stored when it was done; the map still wakes the patient.
   await p.until(
     async () =>
-      DataConfig.levelsIn((await p.driver.stored()).quillbyOkLevel).includes(successor) &&
+      storedLevels(await p.driver.stored()).includes(successor) &&
       !(await p.active(`Canvas/scroll/content/${successor}/body/mask`)),
     15,
     `"${successor}" stored and awake`,
@@ -384,4 +388,35 @@ export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
     await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
     await p.release();
   }
+}
+
+/**
+ * For the last patient, which wakes nobody: taps "next" and, once the map takes taps
+ * again, checks that it keeps the stored list `before`.
+ */
+export async function backOnMapUnchanged(p: Player, before: readonly string[]): Promise<void> {
+  await leaveForMap(p);
+  await p.until(async () => !(await p.active('bigMask')), 15, 'the map taking taps');
+  await p.driver.wait(1);
+  const now = storedLevels(await p.driver.stored());
+  if (JSON.stringify(now) !== JSON.stringify(before)) {
+    throw new Stuck(
+      p.stage,
+      `the stored list changed from ${JSON.stringify(before)} to ${JSON.stringify(now)}`,
+    );
+  }
+  await p.begin('stored list unchanged');
+}
+
+/** The patients a store holds as awake, in order. */
+export function storedLevels(stored: Record<string, string>): string[] {
+  return DataConfig.levelsIn(stored.quillbyOkLevel);
+}
+
+async function leaveForMap(p: Player): Promise<void> {
+  await p.driver.wait(0.5);
+  await p.begin('next');
+  await p.tap(await centre(p, 'next'));
+  await p.until(async () => (await p.driver.scene()) === 'MapScene', 10, 'the map');
+  await p.begin('back on the map');
 }

@@ -41,6 +41,8 @@ export abstract class LensEpisode extends EpisodeController {
   mirrorCameraNode: Node | null = null;
   /** Shows the camera's picture inside the lens window. */
   tempCameraSpriteNode: Node | null = null;
+  /** The visible size the camera's texture was made for. */
+  viewSize = { width: 0, height: 0 };
   /** The camera follows `mirror` every frame. */
   setMove = false;
   /** Findings not found yet. */
@@ -89,8 +91,9 @@ export abstract class LensEpisode extends EpisodeController {
     if (!this.mirrorCameraNode || !this.tempCameraSpriteNode || !this.mirror) {
       throw new Error(`${this.node.path}: mirror, mirrorCameraNode and tempCameraSpriteNode must be set`);
     }
+    this.viewSize = view.getVisibleSize();
     const texture = new RenderTexture();
-    texture.initWithSize(view.visibleWidth, view.visibleHeight);
+    texture.initWithSize(this.viewSize.width, this.viewSize.height);
     this.component(this.mirrorCameraNode, Camera).targetTexture = texture;
     this.component(this.tempCameraSpriteNode, Sprite).spriteFrame = SpriteFrame.fromRenderTexture(texture);
     // Textures are stored bottom row first.
