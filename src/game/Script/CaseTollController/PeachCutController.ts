@@ -73,11 +73,6 @@ export class PeachCutController extends CutController<CurePeachController> {
     }
   }
 
-  /** Suction left in a maggot, 255 down to 0. */
-  suctionOf(maggot: Node): number {
-    return needChild(maggot, 'nullNode').opacity;
-  }
-
   /** The peach is open: the maggots show, and the peach gasps. */
   protected CutDone(): void {
     this.maggots.runAction(
@@ -153,7 +148,6 @@ export class PeachCutController extends CutController<CurePeachController> {
 
   /** The ninth maggot is in: the tube leaves and the needle comes. */
   private Emptied(): void {
-    this.isDown = false;
     SoundEffects.addNice();
     this.tubeDrag.enabled = false;
     this.sucking(false);
