@@ -1,11 +1,11 @@
 /**
  * Browser benchmark: builds the game, opens it in headless Chromium and prints, for every
- * scene it can load, for dragging the lens and for the busiest moments of some cures, at 1x
- * and 4x CPU throttling: the work per frame (update + draw, measured inside the page), the
- * main thread's busy time per frame (which also holds drawing the canvas, done after the
- * frame callback) and the frames per second. Then the bytes downloaded before the first
- * frame and in total, the time to the first frame, and the JS heap after every scene has
- * been visited twice.
+ * scene it can load, and for dragging the lens and for the celebrations of the maize, the
+ * banana and the peach, at 1x and 4x CPU throttling: the work per frame (update + draw,
+ * measured inside the page), the main thread's busy time per frame (which also holds
+ * drawing the canvas, done after the frame callback) and the frames per second. Then the
+ * bytes downloaded before the first frame and in total, the time to the first frame, and
+ * the JS heap after every scene has been visited twice.
  *
  *   npm run bench
  */
@@ -13,7 +13,10 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { PatientKey } from '../src/game/roster.ts';
 import { buildGame, launchChromium, type Served, serve } from '../tests/browser/harness.ts';
 import { pageDriver } from '../tests/browser/page-driver.ts';
-import { Player, scriptOf, storeWhereAwake } from './autoplay.ts';
+import { cureBanana } from './autoplay/banana.ts';
+import { cureMaize } from './autoplay/maize.ts';
+import { curePeach } from './autoplay/peach.ts';
+import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
   'loadingMS',
@@ -39,14 +42,8 @@ const MEASURE_MS = 2500;
 const VIEWPORT = { width: 1334, height: 750 };
 /** The lens goes round the patient once a second, this far from its centre (design pixels). */
 const LENS_CIRCLE = 130;
-/** Moments of a cure measured on the way, each played from the map by the patient's autoplay script. */
-const MOMENTS: readonly { row: string; patient: PatientKey; stage: string }[] = [
-  // The celebration's first moments are the busiest: fireworks, confetti and bursts at once.
-  { row: 'CureMaize (celebration)', patient: 'maize', stage: 'celebration' },
-  { row: 'CurePeach (celebration)', patient: 'peach', stage: 'celebration' },
-];
-/** How long after the moment's stage begins the measurement starts. */
-const MOMENT_SETTLE_MS = 250;
+/** The celebration's first moments are the busiest: fireworks, confetti and bursts at once. */
+const CELEBRATION_SETTLE_MS = 250;
 
 /** The parts of the page's test API (`?test&bench`) the benchmark reads. */
 type Window = {
@@ -167,42 +164,39 @@ async function measureLensDrag(page: Page, cdp: CDPSession): Promise<Cell> {
 }
 
 /**
- * Plays a patient's cure from the map in a fresh page, from a store where it is awake, at
- * full speed and measures the moment its stage begins at the given CPU rate.
+ * Plays a patient's cure from the map in a fresh page at full speed (from a store where
+ * it is awake) and measures the celebration at the given CPU rate.
  */
-async function measureMoment(
+async function measureCelebration(
   context: BrowserContext,
   server: Served,
   rate: number,
-  moment: (typeof MOMENTS)[number],
+  patient: PatientKey,
+  cure: Script,
 ): Promise<Cell> {
-  const script = await scriptOf(moment.patient);
-  if (!script) return 'no autoplay script';
-  // Before the game's own scripts, on the game's page only (a blank page has no storage).
-  await context.addInitScript((stored) => {
-    if (!location.protocol.startsWith('http')) return;
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-  }, storeWhereAwake(moment.patient));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${server.url}?test&bench&seed=1`);
   await page.waitForFunction(() => (window as unknown as Window).__game?.ready(), null, { timeout: 60_000 });
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, storeWhereAwake(patient));
   await loadScene(page, 'MapScene');
   let measured: Cell = 'not reached';
   // Real-time frames: one step each, so game time follows the clock as the driver expects.
   const player = new Player(await pageDriver(page, 1), async (_line, stage) => {
-    if (stage !== moment.stage || typeof measured !== 'string') return;
+    if (stage !== 'celebration') return;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     try {
-      await page.waitForTimeout(MOMENT_SETTLE_MS);
+      await page.waitForTimeout(CELEBRATION_SETTLE_MS);
       measured = await sample(page, cdp);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   });
   try {
-    await script(player);
+    await cure(player);
   } catch (e) {
     if (typeof measured === 'string') measured = `not reached: ${(e as Error).message}`;
   }
@@ -253,14 +247,14 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
-    for (const moment of MOMENTS) {
-      for (const rate of RATES) {
-        // A fresh context each time: new storage, so the cure ends with its reward card.
-        const fresh = await browser.newContext({ viewport: VIEWPORT });
-        fresh.on('page', watch);
-        add(moment.row, await measureMoment(fresh, server, rate, moment));
-        await fresh.close();
-      }
+    for (const rate of RATES) {
+      // A fresh context each time: new storage, so the cure ends with its reward card.
+      const fresh = await browser.newContext({ viewport: VIEWPORT });
+      fresh.on('page', watch);
+      add('CureMaize (celebration)', await measureCelebration(fresh, server, rate, 'maize', cureMaize));
+      add('CureBanana (celebration)', await measureCelebration(fresh, server, rate, 'banana', cureBanana));
+      add('CurePeach (celebration)', await measureCelebration(fresh, server, rate, 'peach', curePeach));
+      await fresh.close();
     }
 
     console.log(

@@ -11,9 +11,12 @@ import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureAnana from './CureAnana.ts';
+import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CurePeach from './CurePeach.ts';
+import * as CureStrawberry from './CureStrawberry.ts';
+import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
@@ -39,8 +42,11 @@ export function registerGame(): void {
   episodePrefabs.register();
   item.register();
   CureMaize.register();
-  CurePeach.register();
+  CureTomato.register();
   CureWatermelon.register();
+  CureStrawberry.register();
+  CureBanana.register();
+  CurePeach.register();
   CureAnana.register();
   CureCarrots.register();
 }
