@@ -7,6 +7,7 @@
  */
 import { frames as carrot } from './scenes/carrot.ts';
 import { frames as comingsoon } from './scenes/comingsoon.ts';
+import { frames as cucumber } from './scenes/cucumber.ts';
 import { frames as episode } from './scenes/episode.ts';
 import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
@@ -171,4 +172,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...maize,
   ...tools,
   ...carrot,
+  ...cucumber,
 };
