@@ -11,6 +11,7 @@ import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureCarrots from './CureCarrots.ts';
+import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
@@ -37,6 +38,7 @@ export function registerGame(): void {
   item.register();
   CureMaize.register();
   CureCarrots.register();
+  CureCuke.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */
