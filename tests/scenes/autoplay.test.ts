@@ -17,7 +17,7 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'carrots']);
+    expect(scriptedPatients()).toEqual(['maize', 'cuke', 'carrots']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('tomato')).toBeNull();
   });
