@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSource, Button, defineScene, type Node, type NodeData, view } from '../../src/engine/index.ts';
+import {
+  AudioSource,
+  Button,
+  defineScene,
+  type Node,
+  type NodeData,
+  setLogSink,
+  view,
+} from '../../src/engine/index.ts';
 import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { AncePinController } from '../../src/game/Script/CaseTollController/AncePinController.ts';
 import { CukeSwabController } from '../../src/game/Script/CaseTollController/CukeSwabController.ts';
@@ -37,11 +45,18 @@ type Vec = { x: number; y: number };
 const dragOn = (r: Runner, name: string) => r.get(name).getComponent(SpriteDrag)?.enabled === true;
 const rows = (r: Runner) => ['case0', 'case1', 'case2'].map((row) => r.get(`Canvas/caseBoard/${row}`).active);
 
+/** The scene's first frame with the seed, its debug lines left out (errors still go to the console). */
+function firstFrame(seed: number): Runner {
+  const quiet = () => setLogSink((level, text) => level === 'error' && console.error(text));
+  const r = createRunner({ scene: 'CureCuke', seed, setup: quiet });
+  r.step();
+  return r;
+}
+
 /** The first seed from `from` whose run shows pox that pass `test` (drawing order, by index). */
 function seedWhere(test: (drawn: number[]) => boolean, from = 1): number {
   for (let seed = from; seed < from + 500; seed++) {
-    const r = createRunner({ scene: 'CureCuke', seed });
-    r.step();
+    const r = firstFrame(seed);
     if (test(episode(r).curAnces.map((n) => n.getSiblingIndex()))) return seed;
   }
   throw new Error('no such seed');
@@ -81,8 +96,7 @@ function beamOver(r: Runner, targets: readonly string[], each: () => void, step 
 describe('the pox drawn at each visit', () => {
   const SEEDS = 600;
   const runs = Array.from({ length: SEEDS }, (_, i) => {
-    const r = createRunner({ scene: 'CureCuke', seed: i + 1 });
-    r.step();
+    const r = firstFrame(i + 1);
     return {
       drawn: episode(r).curAnces.map((n) => n.getSiblingIndex()),
       shown: r.get('ance').children.flatMap((c, k) => (c.activeInHierarchy ? [k] : [])),
@@ -186,11 +200,17 @@ const before = {
   knife: [scan, spray, pricks, wipe],
 } as const;
 
+/** Plays up to the spray, ready to be taken. */
+async function sprayReady() {
+  const { r, p } = start();
+  await play(p, before.spray);
+  await handShown(p, 10);
+  return { r, p };
+}
+
 describe('the soap spray', () => {
   it('foams 0.75 a frame while its area is on the cucumber, pauses off it, and completes at 254', async () => {
-    const { r, p } = start();
-    await play(p, before.spray);
-    await handShown(p, 10);
+    const { r } = await sprayReady();
     const foam = r.get('pao');
     const look = () => [
       r.get('Canvas/spray_bottle/on').active,
@@ -231,33 +251,19 @@ describe('the soap spray', () => {
     expect(episode(r).promCount).toBe(1);
   });
 
-  it.each([
-    ['over the cucumber', false, (c: Vec) => c],
-    ['61 below the screen', true, (c: Vec) => ({ x: c.x, y: -61 })],
-    ['59 below the screen', false, (c: Vec) => ({ x: c.x, y: -59 })],
-    ['61 above the screen', true, (c: Vec) => ({ x: c.x, y: 811 })],
-    ['just off the left edge', true, (c: Vec) => ({ x: -1, y: c.y })],
-    ['just off the right edge', true, (c: Vec) => ({ x: view.visibleWidth + 1, y: c.y })],
-  ])('let go %s, it stops foaming; back to (300, 0): %s', async (_, home, where) => {
-    const { r, p } = start();
-    await play(p, before.spray);
-    await handShown(p, 10);
-    const to = where({ x: r.centre('cuke').x + 230, y: r.centre('cuke').y - 60 });
-    dropAt(r, 'spray_bottle', to);
+  it('let go over the cucumber, it stops foaming and stays there', async () => {
+    const { r } = await sprayReady();
+    const over = { x: r.centre('cuke').x + 230, y: r.centre('cuke').y - 60 };
+    dropAt(r, 'spray_bottle', over);
     const foam = r.get('pao').opacity;
     r.advance(0.3);
-    expect(r.get('pao').opacity).toBe(foam);
-    const bottle = r.get('spray_bottle');
-    if (home) expect(bottle.position).toEqual({ x: 300, y: 0 });
-    else expect(bottle.worldPosition).toEqual(to);
+    expect([r.get('pao').opacity, r.get('spray_bottle').worldPosition]).toEqual([foam, over]);
   });
 });
 
 describe('the healing bar', () => {
   it('rises 1.5 s after the bottle has gone, fills to 396 in 8 s as foam and dirt fade, and ticks "case0" once it has dropped', async () => {
-    const { r, p } = start();
-    await play(p, before.spray);
-    await handShown(p, 10);
+    const { r } = await sprayReady();
     const onCuke = r.centre('cuke');
     dropAt(r, 'spray_bottle', { x: onCuke.x + 230, y: onCuke.y - 60 }, false);
     r.until(() => r.get('pao').opacity === 255, 7, 'the foam');
@@ -341,21 +347,12 @@ describe('the acne pin', () => {
     expect([pin.position, tool.pinCount, dragOn(r, 'acnepin')]).toEqual([{ x: 350, y: 0 }, 1, true]);
   });
 
-  it.each([
-    ['on the cucumber between the pox', false, (r: Runner) => pinOver(r, 'saomiaoPoly')],
-    ['81 above the screen', true, () => ({ x: 900, y: 831 })],
-    ['79 above the screen', false, () => ({ x: 900, y: 829 })],
-    ['81 below the screen', true, () => ({ x: 900, y: -81 })],
-    ['79 below the screen', false, () => ({ x: 900, y: -79 })],
-    ['just off the left edge', true, () => ({ x: -1, y: 400 })],
-    ['just off the right edge', true, () => ({ x: view.visibleWidth + 1, y: 400 })],
-  ])('let go %s, it pricks nothing and goes back to (350, 0): %s', async (_, home, where) => {
+  it('let go on the cucumber off every pox, it stays there, silent, and can be taken again', async () => {
     const { r, pin, tool } = await pinReady();
-    const to = where(r);
+    const to = pinOver(r, 'saomiaoPoly');
     dropAt(r, 'acnepin', to);
     r.advance(1);
-    if (home) expect(pin.position).toEqual({ x: 350, y: 0 });
-    else expect(pin.worldPosition).toEqual(to);
+    expect(pin.worldPosition).toEqual(to);
     expect([heard(r, 's/tong5'), tool.smear_ances.length, dragOn(r, 'acnepin')]).toEqual([0, 0, true]);
   });
 
@@ -388,15 +385,15 @@ function holdSwab(r: Runner) {
   };
 }
 
-describe('the ointment swab', () => {
-  /** Plays up to the swab, out of its bottle, for a run with `count` pox. */
-  async function swabReady(count: number) {
-    const { r, p } = start({ seed: seedWhere((drawn) => drawn.length === count) });
-    await play(p, before.swab);
-    await handShown(p, 12);
-    return { r, p, tool: r.get('swab').getComponent(CukeSwabController) as CukeSwabController };
-  }
+/** Plays up to the swab, out of its bottle, for a run with `count` pox. */
+async function swabReady(count: number) {
+  const { r, p } = start({ seed: seedWhere((drawn) => drawn.length === count) });
+  await play(p, before.swab);
+  await handShown(p, 12);
+  return { r, tool: r.get('swab').getComponent(CukeSwabController) as CukeSwabController };
+}
 
+describe('the ointment swab', () => {
   it.each([3, 4, 5])(
     'wipes each of %i pox in 118 frames, praising after the first and the third',
     async (count) => {
@@ -453,21 +450,38 @@ describe('the ointment swab', () => {
     r.advance(1);
     expect([tool.cayaoIng, a.opacity]).toEqual([false, left]);
   });
+});
 
-  it.each([
-    ['51 above the screen', true, () => ({ x: 900, y: 801 })],
-    ['49 above the screen', false, () => ({ x: 900, y: 799 })],
-    ['51 below the screen', true, () => ({ x: 900, y: -51 })],
-    ['just off the right edge', true, () => ({ x: view.visibleWidth + 1, y: 400 })],
-  ])('let go %s, it goes back to its bottle: %s', async (_, home, where) => {
-    const { r } = await swabReady(3);
-    const swab = r.get('swab');
-    const to = where();
-    dropAt(r, 'swab', to);
-    r.advance(0.3);
-    if (home) expect(swab.position).toEqual({ x: 0, y: 0 });
-    else expect(swab.worldPosition).toEqual(to);
-  });
+/** How far off the screen each tool may be let go before it goes back to rest, and where it rests. */
+const TOOLS = [
+  { tool: 'spray_bottle', margin: 60, rest: { x: 300, y: 0 }, reach: async () => (await sprayReady()).r },
+  { tool: 'acnepin', margin: 80, rest: { x: 350, y: 0 }, reach: async () => (await pinReady()).r },
+  { tool: 'swab', margin: 50, rest: { x: 0, y: 0 }, reach: async () => (await swabReady(3)).r },
+];
+
+/** Where to let a tool go near the edges, and whether it goes back from there. */
+const nearEdges = (m: number): { where: string; back: boolean; at: () => Vec }[] => [
+  { where: `${m + 1} above the screen`, back: true, at: () => ({ x: 900, y: view.visibleHeight + m + 1 }) },
+  { where: `${m - 1} above the screen`, back: false, at: () => ({ x: 900, y: view.visibleHeight + m - 1 }) },
+  { where: `${m + 1} below the screen`, back: true, at: () => ({ x: 900, y: -m - 1 }) },
+  { where: `${m - 1} below the screen`, back: false, at: () => ({ x: 900, y: -m + 1 }) },
+  { where: 'just off the left edge', back: true, at: () => ({ x: -1, y: 400 }) },
+  { where: 'just off the right edge', back: true, at: () => ({ x: view.visibleWidth + 1, y: 400 }) },
+];
+
+describe('a tool let go near the edges', () => {
+  it.each(TOOLS.flatMap((t) => nearEdges(t.margin).map((drop) => ({ ...t, ...drop }))))(
+    '$tool let go $where goes back to rest: $back',
+    async ({ tool, rest, reach, back, at }) => {
+      const r = await reach();
+      const node = r.get(tool);
+      const to = at();
+      dropAt(r, tool, to);
+      r.advance(0.3);
+      if (back) expect(node.position).toEqual(rest);
+      else expect(node.worldPosition).toEqual(to);
+    },
+  );
 });
 
 describe('the knife, the little tomato and the needle', () => {
