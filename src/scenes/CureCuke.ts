@@ -218,7 +218,8 @@ export function cukeCanvas(): NodeData {
       acnepin,
       ointment,
       knifeTool(CukeCutController, { rest: { x: 330, y: -40 } }),
-      needleTool(CukeCutController, { rest: { x: 330, y: -170 } }),
+      // Below where the little tomato waits for it, at (300, -100).
+      needleTool(CukeCutController, { rest: { x: 390, y: -250 } }),
       {
         ...scannerKit({
           endpos: { x: 330, y: 80 },
