@@ -28,12 +28,13 @@ export class CukeBottleController extends ToolController<CureCukeController> {
   protected setUp(): void {
     const cuke = this.patient;
     const foam = this.need('pao', cuke);
+    const area = this.part('box');
     this.spraying = new RubSpray({
       tool: this.node,
       targets: [cuke],
       aim: 'fixed',
       per: 'frame',
-      touches: (patient) => polygonsMeet(this.part('box'), patient),
+      touches: (patient) => polygonsMeet(area, patient),
       work: { node: () => foam, property: 'opacity', step: 0.75, until: 254, settle: 255 },
       look: { on: this.part('on'), off: this.part('off'), mist: this.part('par') },
       done: () => this.FoamDone(),
