@@ -3,7 +3,8 @@
  * shapes in five colours), the kernel colour swatches of the corn menu, the bandage
  * designs of the banana, the pumpkin and the mushroom, and the shared tools' series: plain
  * bandages, the stitches of a sewn cut one by one, and the colour variants of hand-drawn
- * tool pictures (medicine bottles, spray bottles, cuts for red and for pale fruit).
+ * tool pictures (medicine bottles, spray bottles, cuts for red and for pale fruit) and of the
+ * watermelon's germ.
  *
  *   npx tsx tools/make-art.ts
  */
@@ -379,6 +380,12 @@ const cutColours: Record<string, Recolour> = {
   },
 };
 
+/** Colours of the watermelon's green germ (body, line, face) for its other germs. */
+const germColours: Record<string, Recolour> = {
+  purple: { '#8ee63a': '#c48cff', '#2f7a12': '#6a2fb0', '#1d3a0c': '#2b1240' },
+  yellow: { '#8ee63a': '#ffd23a', '#2f7a12': '#b07a0a', '#1d3a0c': '#3d2a05' },
+};
+
 function toolSeries(write: (name: string, text: string) => void): void {
   const art = (file: string) =>
     readFileSync(fileURLToPath(new URL(`../src/art/${file}`, import.meta.url)), 'utf8');
@@ -402,6 +409,8 @@ function toolSeries(write: (name: string, text: string) => void): void {
   for (const [colour, map] of Object.entries(cutColours))
     for (let k = 0; k < 4; k++)
       write(`cut_${colour}_${k}.svg`, recolour(art(`tools/cut_${k}.svg`), map, `cut, ${colour} fruit`));
+  for (const [colour, map] of Object.entries(germColours))
+    write(`germ_${colour}.svg`, recolour(art('watermelon/germ_green.svg'), map, `${colour} germ`));
 }
 
 // ---- output ----

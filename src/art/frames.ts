@@ -13,8 +13,11 @@ import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
+import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
+import { frames as tomato } from './scenes/tomato.ts';
 import { frames as tools } from './scenes/tools.ts';
+import { frames as watermelon } from './scenes/watermelon.ts';
 
 export interface FrameInfo {
   readonly file: string;
@@ -170,7 +173,10 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...episode,
   ...popups,
   ...maize,
+  ...pineapple,
+  ...tomato,
   ...tools,
+  ...watermelon,
   ...carrot,
   ...cucumber,
 };

@@ -10,9 +10,12 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureAnana from './CureAnana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureTomato from './CureTomato.ts';
+import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
 import * as loadingMS from './loadingMS.ts';
@@ -37,6 +40,9 @@ export function registerGame(): void {
   episodePrefabs.register();
   item.register();
   CureMaize.register();
+  CureTomato.register();
+  CureWatermelon.register();
+  CureAnana.register();
   CureCarrots.register();
   CureCuke.register();
 }

@@ -212,9 +212,10 @@ describe('a tap on a sleeping patient', () => {
     const r = createRunner({
       scene: 'MapScene',
       storage: { quillbyOkLevel: JSON.stringify(PATIENT_KEYS.slice(1)) },
-      setup: returningTo(-667),
+      // Tomato, watermelon and strawberry on screen.
+      setup: returningTo(-1067),
     });
-    const key = ['maize', 'tomato', 'watermelon'].find((k) => !director.hasScene(sceneOf(k as 'maize')));
+    const key = ['tomato', 'watermelon', 'strawberry'].find((k) => !director.hasScene(sceneOf(k as 'maize')));
     if (!key) ctx.skip();
     r.advance(1);
     r.tap(r.worldPos(key as string));
