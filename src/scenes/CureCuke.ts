@@ -89,22 +89,21 @@ const faces: NodeData[] = [
 ];
 
 /**
- * The little tomato, waiting in the belly (transparent until the cut is open) at the
- * scale that fits the open cut; at scale 1 it sits in front of the belly. Its arms:
- * waving "hand11" (shown as it comes out) and raised "hand22" (at the cure).
+ * The little tomato (the tomato scene's baby), curled up small in the cut, which shows it
+ * as it opens; at scale 1 it sits in front of the cut. Its arms: waving "hand11" (shown
+ * as it comes out) and raised "hand22" (at the cure).
  */
 const tomato2: NodeData = {
   name: 'tomato2',
-  y: CUT_Y,
+  y: -4,
   width: 150,
-  height: 140,
+  height: 150,
   scale: 0.35,
-  opacity: 0,
   children: [
-    pic('hand22', 'cucumber/hands_up', 0, 30, { opacity: 0 }),
-    pic('body', 'patients/tomato', 0, 0, { width: 140, height: 140 }),
-    pic('face', 'cucumber/baby_face', 0, -26),
-    pic('hand11', 'cucumber/hands_low', 0, -34, { active: false }),
+    pic('hand22', 'cucumber/hands_up', 0, 10, { opacity: 0 }),
+    pic('babyBody', 'tomato/baby'),
+    pic('babyFace', 'tomato/baby_face', 0, -20),
+    pic('hand11', 'cucumber/hands_low', 0, -25, { active: false }),
   ],
 };
 
@@ -133,9 +132,8 @@ const cuke: NodeData = {
     pic('body', 'cucumber/body', 0, SKIN_Y),
     pic('spot', 'cucumber/dirt', 0, SKIN_Y),
     { name: 'ance', children: POX_AT.map(pox) },
-    cutNode({ x: 0, y: CUT_Y, clip: 'TomatoCut', colour: 'pale' }),
+    cutNode({ x: 0, y: CUT_Y, clip: 'TomatoCut', colour: 'pale', inside: [tomato2], revealInside: true }),
     pic('pao', 'cucumber/foam', 0, SKIN_Y, { opacity: 0 }),
-    tomato2,
     sutureNode(0, CUT_Y),
     ...faces,
     {
@@ -232,7 +230,7 @@ export function cukeCanvas(): NodeData {
         rows: [
           { name: 'case0', icon: 'cucumber/icon_dirt', label: 'Dirty' },
           { name: 'case1', icon: 'tools/icon_pox', label: 'Pimples' },
-          { name: 'case2', icon: 'patients/tomato', label: 'Baby!' },
+          { name: 'case2', icon: 'tomato/icon_baby', label: 'Baby!' },
         ],
         hints: [
           'Spray soap all over!',

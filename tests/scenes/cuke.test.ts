@@ -519,11 +519,12 @@ describe('the knife, the little tomato and the needle', () => {
 
   it('shows the little tomato in the opened cut; it comes out, hops, and waits beside the cucumber under the canvas', async () => {
     const { r, p } = start();
-    await play(p, [...before.knife, cutOpen]);
+    await play(p, before.knife);
     const tomato2 = r.get('tomato2');
-    expect([tomato2.parent?.name, tomato2.scaleX, tomato2.opacity]).toEqual(['cuke', 0.35, 255]);
-    expect(heard(r, 'wow～')).toBe(1);
-    // Out of the cut 6 s after the knife has gone, waving, at full size in front of the belly.
+    expect([tomato2.parent?.name, tomato2.scaleX, tomato2.opacity]).toEqual(['cut', 0.35, 0]);
+    await cutOpen(p);
+    expect([tomato2.opacity, heard(r, 'wow～')]).toEqual([255, 1]);
+    // Out of the cut 6 s after the knife has gone, waving, at full size in front of the cut.
     r.until(() => r.get('hand11').active, 7, 'the little tomato coming out');
     r.until(() => heard(r, 'laugh2') > 0, 1, 'the landing');
     expect([tomato2.position, tomato2.scaleX]).toEqual([{ x: 0, y: 0 }, 1]);

@@ -7,7 +7,8 @@ const pic = (name: string, width: number, height = width): [string, FrameInfo] =
 
 /**
  * Pictures of the cucumber cure: the patient with its faces, pimples, dirt and soap
- * foam, the little tomato's face and arms, the dirty-skin row icon and the bathroom.
+ * foam, the little tomato's arms (it is the tomato scene's baby), the dirty-skin row
+ * icon and the bathroom.
  * The skin, the dirt and the foam share one frame, so they lie on each other at (0, 0).
  */
 export const frames: Readonly<Record<string, FrameInfo>> = Object.fromEntries([
@@ -23,7 +24,6 @@ export const frames: Readonly<Record<string, FrameInfo>> = Object.fromEntries([
   pic('pox2', 48),
   pic('pox_pricked', 48),
   pic('icon_dirt', 48),
-  pic('baby_face', 80, 50),
   pic('hands_low', 200, 90),
   pic('hands_up', 200, 130),
 ]);

@@ -1,4 +1,3 @@
-import { fadeIn } from '../../../engine/index.ts';
 import { needChild } from '../../common/Script/codebase/findNode.ts';
 import type { CureCukeController } from '../CureCukeController.ts';
 import { Birth } from '../toolkit/Birth.ts';
@@ -6,7 +5,7 @@ import { CutController } from './CutController.ts';
 
 /**
  * The cucumber's knife and needle: the cut opens along the dotted line and shows the
- * little tomato "tomato2" inside; once the knife has gone it is born (fireworks, out of
+ * little tomato "tomato2" curled up inside; once the knife has gone it is born (fireworks, out of
  * the cut, five hops, aside), then the needle sews the cut and the row is ticked.
  */
 export class CukeCutController extends CutController<CureCukeController> {
@@ -24,10 +23,8 @@ export class CukeCutController extends CutController<CureCukeController> {
     });
   }
 
-  /** "wow～", and the little tomato shows in the opened cut. */
   protected CutDone(): void {
     this.audio.play('wow～');
-    this.need('tomato2').runAction(fadeIn(0.25));
   }
 
   protected KnifeLeft(): void {
