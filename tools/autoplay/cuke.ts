@@ -1,4 +1,6 @@
 /** The cucumber cure, played from the map: scanner, soap spray and healing bar, acne pin, ointment swab, knife and needle. */
+import { PIN_OFFSET } from '../../src/game/Script/CaseTollController/AncePinController.ts';
+import { POX_NAMES } from '../../src/game/Script/CureCukeController.ts';
 import type { Player, Point, Script } from '../autoplay.ts';
 import {
   backOnMap,
@@ -15,14 +17,12 @@ import {
 } from './steps.ts';
 
 const ROWS = ['case0', 'case1', 'case2'];
-/** From a pox to where the acne pin's anchor is when its point is on it. */
-const PIN_OFFSET = { x: 59.3, y: 127.5 };
 
 /** Paths of the pox this run shows (three to five of the seven). */
 export async function shownPox(p: Player): Promise<string[]> {
   const shown: string[] = [];
-  for (let i = 0; i < 7; i++) {
-    const path = `Canvas/cuke/ance/pox${i}`;
+  for (const name of POX_NAMES) {
+    const path = `Canvas/cuke/ance/${name}`;
     if (await p.active(path)) shown.push(path);
   }
   return shown;
@@ -75,6 +75,7 @@ export async function pricks(p: Player): Promise<void> {
     const at = await centre(p, pox);
     await p.bring('acnepin', p.shift(at, PIN_OFFSET.x, PIN_OFFSET.y));
     await p.release();
+    if (i === 0) await p.begin('pricking');
     await p.until(async () => (await p.find(`${pox}/pic1`)).opacity >= 254, 2, `"${pox}" pricked`);
     if (i < order.length - 1) await restsAt(p, 'acnepin', rest, 3);
   }
@@ -116,6 +117,7 @@ export const shots: Readonly<Record<string, number>> = {
   foam: 3,
   'healing bar': 4,
   'acne pin': 0,
+  pricking: 0.45,
   'ointment swab': 0.5,
   rubbing: 1,
   knife: 0,
