@@ -23,16 +23,7 @@ import { CureCukeController } from '../game/Script/CureCukeController.ts';
 import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import {
-  episodeSkeleton,
-  OFF_SCREEN_X,
-  pic,
-  scannerKit,
-  sprayBottle,
-  toolDrag,
-  toolNode,
-  usualDrag,
-} from './episode.ts';
+import { episodeSkeleton, pic, scannerKit, sprayBottle, toolDrag, toolNode, usualDrag } from './episode.ts';
 import { birthSparkles, cutNode, knifeTool, needleTool, sutureNode } from './kits/cut.ts';
 import { healingBar, medicineBottle } from './kits/salve.ts';
 import { Particles } from './particles.ts';
@@ -218,14 +209,11 @@ export function cukeCanvas(): NodeData {
       knifeTool(CukeCutController, { rest: { x: 330, y: -40 } }),
       // Below where the little tomato waits for it, at (300, -100).
       needleTool(CukeCutController, { rest: { x: 390, y: -250 } }),
-      {
-        ...scannerKit({
-          endpos: { x: 330, y: 80 },
-          direction: ShowDirection.right,
-          action: ActionType.EaseElastic,
-        }),
-        x: OFF_SCREEN_X,
-      },
+      scannerKit({
+        endpos: { x: 330, y: 80 },
+        direction: ShowDirection.right,
+        action: ActionType.EaseElastic,
+      }),
       ...episodeSkeleton({
         rows: [
           { name: 'case0', icon: 'cucumber/icon_dirt', label: 'Dirty' },

@@ -62,14 +62,11 @@ function seedWhere(test: (drawn: number[]) => boolean, from = 1): number {
   throw new Error('no such seed');
 }
 
-/** Presses on a node and moves it in one move so that its anchor lands on the world point `to`; lets go. */
+/** Presses on a node's anchor and moves it in one move to the world point `to`; lets go. */
 function dropAt(r: Runner, name: string, to: { x: number; y: number }, release = true): void {
-  const node = r.get(name);
-  const from = node.worldPosition;
-  const anchor = from;
-  r.touchStart(from);
-  r.touchMove({ x: from.x + to.x - anchor.x, y: from.y + to.y - anchor.y });
-  if (release) r.touchEnd({ x: from.x + to.x - anchor.x, y: from.y + to.y - anchor.y });
+  r.touchStart(r.get(name).worldPosition);
+  r.touchMove(to);
+  if (release) r.touchEnd(to);
 }
 
 /**

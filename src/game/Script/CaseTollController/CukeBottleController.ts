@@ -6,7 +6,7 @@ import { SoundEffects } from '../Tool/SoundEffects.ts';
 import { polygonsMeet } from '../toolkit/contacts.ts';
 import { HealingBar } from '../toolkit/HealingBar.ts';
 import { RubSpray } from '../toolkit/RubSpray.ts';
-import { ToolController } from './ToolController.ts';
+import { SprayController } from './SprayController.ts';
 
 /**
  * The soap spray "spray_bottle": held with its spray area "box" over the cucumber it
@@ -14,10 +14,9 @@ import { ToolController } from './ToolController.ts';
  * the cucumber sparkles, and the healing bar rises and fills in 8 s while foam and dirt
  * fade, then drops away and the row is ticked.
  */
-export class CukeBottleController extends ToolController<CureCukeController> {
+export class CukeBottleController extends SprayController<CureCukeController> {
   protected readonly home = { x: 300, y: 0 };
   protected readonly homeMargin = { left: 0, right: 0, top: 60, bottom: 60 };
-  private spraying!: RubSpray;
   private bar!: HealingBar;
 
   /** The spray area is on the cucumber: the foam grows every frame. */
@@ -46,23 +45,6 @@ export class CukeBottleController extends ToolController<CureCukeController> {
       fade: [foam, this.need('spot', cuke)],
       done: () => this.episode.SetCaseBoard(),
     });
-  }
-
-  disinfectionTouchDown(): void {
-    this.SpriteDragTouchDown();
-  }
-
-  disinfectionTouchMove(): void {
-    this.spraying.move();
-  }
-
-  disinfectionTouchEnd(): void {
-    this.spraying.release();
-    this.SpriteDragTouchEnd();
-  }
-
-  update(): void {
-    this.spraying.update();
   }
 
   /** Rises, fills while the foam and the dirt fade, and drops away. */
