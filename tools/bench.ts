@@ -23,6 +23,7 @@ import type { PatientKey } from '../src/game/roster.ts';
 import { buildGame, launchChromium, type Served, serve } from '../tests/browser/harness.ts';
 import { pageDriver } from '../tests/browser/page-driver.ts';
 import { cureBanana } from './autoplay/banana.ts';
+import { cureCuke } from './autoplay/cuke.ts';
 import { cureMaize } from './autoplay/maize.ts';
 import { curePeach } from './autoplay/peach.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
@@ -75,6 +76,7 @@ const MOMENTS: Moment[] = [
   { row: 'LensTest (dragging)', reach: dragLens },
   cure('CureMaize (celebration)', 'maize', cureMaize, 'celebration'),
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
+  cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
 ];
 

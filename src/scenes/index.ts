@@ -10,6 +10,7 @@ import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureAnana from './CureAnana.ts';
 import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
+import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CurePeach from './CurePeach.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
@@ -50,6 +51,7 @@ export function registerRest(): void {
   CurePeach.register();
   CureAnana.register();
   CureCarrots.register();
+  CureCuke.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */

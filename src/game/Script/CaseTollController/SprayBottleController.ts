@@ -4,7 +4,7 @@ import { slideAway, tremble } from '../motions.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
 import { polygonsMeet } from '../toolkit/contacts.ts';
 import { RubSpray } from '../toolkit/RubSpray.ts';
-import { ToolController } from './ToolController.ts';
+import { SprayController } from './SprayController.ts';
 
 const SPOTS = 3;
 
@@ -13,14 +13,13 @@ const SPOTS = 3;
  * spot fades by 0.75 a frame until it is gone at 88. The move that reaches a spot only
  * aims; leaving it stops the spray and forgets it, the spot keeping what it lost.
  */
-export class SprayBottleController extends ToolController<CureStrawberryController> {
+export class SprayBottleController extends SprayController<CureStrawberryController> {
   /** Mould spots still on the berry. */
   ceteNodeGroup: Node[] = [];
   /** Spots whose "ouch" is still due. */
   tongAudio = new Map<Node, boolean>();
 
   protected readonly home = { x: 300, y: 0 };
-  private spraying!: RubSpray;
 
   /** Spots removed. */
   get ceteCount(): number {
@@ -58,23 +57,6 @@ export class SprayBottleController extends ToolController<CureStrawberryControll
         if (count === SPOTS) this.AllSprayed();
       },
     });
-  }
-
-  disinfectionTouchDown(): void {
-    this.SpriteDragTouchDown();
-  }
-
-  disinfectionTouchMove(): void {
-    this.spraying.move();
-  }
-
-  disinfectionTouchEnd(): void {
-    this.spraying.release();
-    this.SpriteDragTouchEnd();
-  }
-
-  update(): void {
-    this.spraying.update();
   }
 
   /** The last spot is gone: the bottle leaves to the right and the row is ticked. */
