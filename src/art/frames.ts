@@ -12,6 +12,7 @@ import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
+import { frames as orange } from './scenes/orange.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as tomato } from './scenes/tomato.ts';
@@ -176,5 +177,6 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...tomato,
   ...tools,
   ...watermelon,
+  ...orange,
   ...carrot,
 };
