@@ -13,6 +13,7 @@ import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureAnana from './CureAnana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureOrange from './CureOrange.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
@@ -42,6 +43,7 @@ export function registerGame(): void {
   CureTomato.register();
   CureWatermelon.register();
   CureAnana.register();
+  CureOrange.register();
   CureCarrots.register();
 }
 
