@@ -216,7 +216,7 @@ export function orangeCanvas(): NodeData {
       comp(CureOrangeController, { par1: prefab('par1'), heart22: prefab('heart22') }),
     ],
     children: [
-      pic('bg', 'maize/clinic', 0, 0, { components: [comp(BgScale)] }),
+      pic('bg', 'orange/clinic', 0, 0, { components: [comp(BgScale)] }),
       orange,
       sutureNode(chestInCanvas.x, chestInCanvas.y, -58),
       {

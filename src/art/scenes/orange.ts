@@ -6,12 +6,13 @@ const pic = (name: string, width: number, height: number): [string, FrameInfo] =
 ];
 
 /**
- * Pictures of the orange cure: the fruit with its worried and happy faces, its mould
+ * Pictures of the orange cure: the clinic with an orange tree at its window, the fruit with its worried and happy faces, its mould
  * patches, the pimple with its burst, squirt and splash, and the sick heart in two pieces
  * (drawn so that side by side, 56 apart, they make one heart). The healthy heart is the
  * emoji heart; hands, tweezers, bowl, plate and monitor are shared tools.
  */
 export const frames: Readonly<Record<string, FrameInfo>> = Object.fromEntries([
+  pic('clinic', 1334, 750),
   pic('body', 420, 420),
   pic('eyes_open', 180, 84),
   pic('eyes_closed', 180, 84),
