@@ -26,6 +26,10 @@ export class OrangeTweezerController extends ToolController<CureOrangeController
 
   protected readonly home = { x: 280, y: -15 };
   private hearts!: PickAndDrop;
+  /** The drop areas: the bowl "bottle_" for the sick pieces, the chest for the healthy heart. */
+  private bowl!: Node;
+  private chest!: Node;
+  private okHeart!: Node;
 
   /** Pieces delivered: the sick ones into the bowl, then the healthy one into the chest. */
   get InsectCount(): number {
@@ -39,6 +43,9 @@ export class OrangeTweezerController extends ToolController<CureOrangeController
 
   protected setUp(): void {
     this.InsectNodeGroup = PIECES.map((name) => this.need(name));
+    this.bowl = this.need('bottle_', this.child('plate2'));
+    this.chest = this.need('tomato2Poly');
+    this.okHeart = this.need('okHeart');
     this.hearts = new PickAndDrop({
       tool: this.node,
       tip: this.part('pos'),
@@ -51,25 +58,20 @@ export class OrangeTweezerController extends ToolController<CureOrangeController
         }
         return held;
       },
-      drop: (held) => this.DropPlan(held),
+      drop: (held) => this.dropFor(held),
       bounce: { base: 1, amount: 0.05 },
       landed: (count, slot) => (count < PIECES.length ? this.InBowl(count) : this.HeartIn(slot)),
     });
   }
 
   /** A sick piece falls into its place in the bowl; the healthy heart goes straight into the chest. */
-  private DropPlan(held: Node): DropPlan {
+  private dropFor(held: Node): DropPlan {
     if (held.name === `${HEALTHY}_`) {
-      return {
-        area: this.need('tomato2Poly'),
-        slot: () => this.need('okHeart'),
-        lift: { x: 0, y: 30 },
-        fall: 'place',
-      };
+      return { area: this.chest, slot: () => this.okHeart, lift: { x: 0, y: 30 }, fall: 'place' };
     }
-    const inbowl = this.need('inbowl', this.child('plate2'));
+    const inbowl = this.need('inbowl', this.bowl);
     return {
-      area: this.need('bottle_', this.child('plate2')),
+      area: this.bowl,
       slot: () => this.need(`${held.name}inbowl`, inbowl),
       lift: { x: 0, y: 200 },
       into: inbowl,
