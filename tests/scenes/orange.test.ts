@@ -24,7 +24,7 @@ import { EpisodeController } from '../../src/game/Script/EpisodeController.ts';
 import { orangeCanvas } from '../../src/scenes/CureOrange.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { FINDINGS, handsReady, hearts, MOULD, ointment, pimples, scan } from '../../tools/autoplay/orange.ts';
-import { centre, cutOpen, dabSpots, handShown, scannerSweep, sewUp } from '../../tools/autoplay/steps.ts';
+import { cutOpen, dabSpots, handShown, scannerSweep, sewUp } from '../../tools/autoplay/steps.ts';
 import { autoplay, Player, runnerDriver, storeWhereAwake } from '../../tools/autoplay.ts';
 import { createRunner, type Runner, SECOND_FINGER } from '../../tools/headless.ts';
 import { expectConsoleErrors } from '../setup.ts';
