@@ -4,7 +4,7 @@ import type { CureOrangeController } from '../CureOrangeController.ts';
 import { slideAway, tremble } from '../motions.ts';
 import { moveIn } from '../Tool/MyMoveIn.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
-import { type DropPlan, PickAndDrop, takeUp } from '../toolkit/PickAndDrop.ts';
+import { type DropPlan, intoJar, PickAndDrop, takeUp } from '../toolkit/PickAndDrop.ts';
 import { OrangeCutController } from './OrangeCutController.ts';
 import { ToolController } from './ToolController.ts';
 
@@ -26,8 +26,7 @@ export class OrangeTweezerController extends ToolController<CureOrangeController
 
   protected readonly home = { x: 280, y: -15 };
   private hearts!: PickAndDrop;
-  /** The drop areas: the bowl "bottle_" for the sick pieces, the chest for the healthy heart. */
-  private bowl!: Node;
+  /** Where the healthy heart is let go, and where it then shows. */
   private chest!: Node;
   private okHeart!: Node;
 
@@ -43,7 +42,6 @@ export class OrangeTweezerController extends ToolController<CureOrangeController
 
   protected setUp(): void {
     this.InsectNodeGroup = PIECES.map((name) => this.need(name));
-    this.bowl = this.need('bottle_', this.child('plate2'));
     this.chest = this.need('tomato2Poly');
     this.okHeart = this.need('okHeart');
     this.hearts = new PickAndDrop({
@@ -64,19 +62,12 @@ export class OrangeTweezerController extends ToolController<CureOrangeController
     });
   }
 
-  /** A sick piece falls into its place in the bowl; the healthy heart goes straight into the chest. */
+  /** A sick piece falls into its place in the bowl, a copy of it at 1.25; the healthy heart goes straight into the chest. */
   private dropFor(held: Node): DropPlan {
     if (held.name === `${HEALTHY}_`) {
       return { area: this.chest, slot: () => this.okHeart, lift: { x: 0, y: 30 }, fall: 'place' };
     }
-    const inbowl = this.need('inbowl', this.bowl);
-    return {
-      area: this.bowl,
-      slot: () => this.need(`${held.name}inbowl`, inbowl),
-      lift: { x: 0, y: 200 },
-      into: inbowl,
-      copyScale: 1.25,
-    };
+    return { ...intoJar(this.child('plate2'), `${held.name}inbowl`, { jar: 'bottle_' }), copyScale: 1.25 };
   }
 
   /** The hand goes; this stage opens no hint. */

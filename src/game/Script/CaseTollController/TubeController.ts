@@ -1,37 +1,30 @@
-import type { Node, Prefab } from '../../../engine/index.ts';
+import type { Node } from '../../../engine/index.ts';
 import type { EpisodeController } from '../EpisodeController.ts';
 import { TUBE_REST, TUBE_TURN, Tube, type TubeOptions } from '../toolkit/Tube.ts';
 import { ToolController } from './ToolController.ts';
 
 /**
- * The base of the ointment tubes' controllers: the tube on "unguent" dabs the spots that
- * `spotNames` names (`Tube`), rests and comes home at `TUBE_REST`, turned by `TUBE_TURN`.
- * A patient's controller gives its spots, where the blob lands, its "ouch", its praise and
- * its closing sparkles as fields.
+ * The base of an ointment tube's controller: the tube dabs the spots named by `spotNames`
+ * (`Tube`), goes home turned when let go off screen, and shows its counts by the names
+ * the Parts give. A patient's tube gives its spots and the rest of its `Tube` options.
  */
 export abstract class TubeController<
   E extends EpisodeController = EpisodeController,
 > extends ToolController<E> {
-  /** Editor property of the scene; the tube shows no sparkles of its own. */
-  par1: Prefab | null = null;
   /** Spots not dabbed yet. */
   SmutNodeGroup: Node[] = [];
 
   protected readonly home = TUBE_REST;
   protected readonly homeTurn = TUBE_TURN;
-
-  /** The spots, found by name from the canvas. */
-  protected abstract readonly spotNames: readonly string[];
-  /** The child of each spot the blob lands on; the spot itself when none. */
-  protected readonly landOn: string | undefined = undefined;
-  protected abstract readonly ouch: TubeOptions['ouch'];
-  protected abstract readonly praiseAt: readonly number[];
-  /** Particles restarted when the last spot has faded (the row is ticked 1 s later); none ticks it at once. */
-  protected readonly finish: string | null = null;
-
   private tube!: Tube;
 
-  /** Spots dabbed (the tube back after each). */
+  /** The spots, in the order the nozzle tests them. */
+  protected abstract readonly spotNames: readonly string[];
+
+  /** The patient's tube beyond its spots: its "ouch", its praise, its finish. */
+  protected abstract tubeOptions(): Omit<TubeOptions, 'episode' | 'tool' | 'spots'>;
+
+  /** Dabs done (the tube back after each). */
   get SmutCount(): number {
     return this.tube.dabs;
   }
@@ -47,10 +40,7 @@ export abstract class TubeController<
       episode: this.episode,
       tool: this.node,
       spots: this.SmutNodeGroup,
-      landOn: this.landOn,
-      ouch: this.ouch,
-      praiseAt: this.praiseAt,
-      finish: this.finish ? this.need(this.finish) : undefined,
+      ...this.tubeOptions(),
     });
   }
 
@@ -58,7 +48,7 @@ export abstract class TubeController<
     this.tube.move();
   }
 
-  /** Dabs the spot without the nozzle test. */
+  /** Dabs ointment on one spot. */
   AddYao(spot: Node): void {
     this.tube.apply(spot);
   }
