@@ -80,6 +80,11 @@ export class Director {
     this.scenes.set(name, factory);
   }
 
+  /** Forgets a registered scene (tests stand in for a game that lacks it). */
+  unregisterScene(name: string): void {
+    this.scenes.delete(name);
+  }
+
   hasScene(name: string): boolean {
     return this.scenes.has(name);
   }
