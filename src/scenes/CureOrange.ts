@@ -243,7 +243,7 @@ export function orangeCanvas(): NodeData {
         rows: [
           { name: 'Smut', icon: 'tools/icon_mould', label: 'Mould' },
           { name: 'Acne', icon: 'tools/icon_pimple', label: 'Pimples' },
-          { name: 'Pregnant', icon: 'tools/icon_bad_heart', label: 'Sick heart' },
+          { name: 'Pregnant', icon: 'tools/icon_bad_heart', label: 'Heart' },
         ],
         hints: [
           'Dab ointment on the mould!',
