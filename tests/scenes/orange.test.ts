@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Animation,
-  type AnimationState,
-  Button,
-  Component,
-  defineScene,
-  type Node,
-  type NodeData,
-  ParticleSystem,
-  view,
-} from '../../src/engine/index.ts';
-import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
+import { Button, Component, defineScene, type Node, ParticleSystem, view } from '../../src/engine/index.ts';
 import {
   ECG_PERIOD,
   ECG_STAY,
@@ -20,44 +9,36 @@ import {
   OrangeSqueezeAcneController,
   SQUEEZE_DRAG,
 } from '../../src/game/Script/CaseTollController/OrangeSqueezeAcneController.ts';
-import { EpisodeController } from '../../src/game/Script/EpisodeController.ts';
 import { orangeCanvas } from '../../src/scenes/CureOrange.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { FINDINGS, handsReady, hearts, MOULD, ointment, pimples, scan } from '../../tools/autoplay/orange.ts';
 import { cutOpen, dabSpots, handShown, scannerSweep, sewUp } from '../../tools/autoplay/steps.ts';
-import { autoplay, Player, runnerDriver, storeWhereAwake } from '../../tools/autoplay.ts';
+import { autoplay, storeWhereAwake } from '../../tools/autoplay.ts';
 import { createRunner, type Runner, SECOND_FINGER } from '../../tools/headless.ts';
+import {
+  clipState,
+  dragOn,
+  episode,
+  heard,
+  play,
+  rowShown,
+  startScene,
+  ticked,
+  without,
+} from '../fixtures/episode.ts';
 import { expectConsoleErrors } from '../setup.ts';
 
 const PRAISE = ['nice1', 'nice2', 'nice3', 'nice4'];
 const ROWS = ['Smut', 'Acne', 'Pregnant'];
 const STEP = 1 / 60;
 
-type Stage = (p: Player) => Promise<void>;
-
 /** The orange's scene from its start. */
-function start(storage?: Record<string, string>) {
-  const r = createRunner({ scene: 'CureOrange', storage });
-  return { r, p: new Player(runnerDriver(r)) };
-}
+const start = () => startScene('CureOrange');
 
-async function play(p: Player, stages: readonly Stage[]): Promise<void> {
-  for (const s of stages) await s(p);
-}
-
-const heard = (r: Runner, clips: readonly string[]) => r.played().filter((c) => clips.includes(c)).length;
-const episode = (r: Runner) => r.get('Canvas').getComponent(EpisodeController) as EpisodeController;
-const dragOn = (r: Runner, tool: string) => r.get(tool).getComponent(SpriteDrag)?.enabled === true;
-const rowShown = (r: Runner, row: string) => r.get(`Canvas/caseBoard/${row}`).active;
-const ticked = (r: Runner, row: string) => r.get(`Canvas/caseBoard/${row}/gougou`).active;
 const round = (v: number, digits = 3) => Number(v.toFixed(digits));
 /** Seconds, give or take the frame an action starts in. */
 const near = (seconds: number) => expect.closeTo(seconds, 1);
-const cutClip = (r: Runner): AnimationState => {
-  const state = r.get('cut').getComponent(Animation)?.getAnimationState('TomatoCut');
-  if (!state) throw new Error('no clip "TomatoCut"');
-  return state;
-};
+const cutClip = (r: Runner) => clipState(r, 'cut', 'TomatoCut');
 
 /** Seconds after `t0` at which each watched thing first held (`mark` it every frame). */
 function timeline(r: Runner, t0: number) {
@@ -460,12 +441,6 @@ describe('orange cure', () => {
     },
   );
 });
-
-/** The scene data without the nodes of these names. */
-function without(d: NodeData, names: readonly string[]): NodeData {
-  const children = d.children?.filter((c) => !names.includes(c.name)).map((c) => without(c, names));
-  return { ...d, children };
-}
 
 it('names the missing nodes of the orange scene when it loads', () => {
   const missing = ['okHeart', 'ecg_mask', 'boom2', 'heartPlate'];
