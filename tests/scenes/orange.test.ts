@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Button, Component, defineScene, type Node, ParticleSystem, view } from '../../src/engine/index.ts';
+import { Component, defineScene, type Node, ParticleSystem, view } from '../../src/engine/index.ts';
 import {
   ECG_PERIOD,
   ECG_STAY,
   ECG_WIDTH,
 } from '../../src/game/Script/CaseTollController/OrangeCutController.ts';
-import {
-  OrangeSqueezeAcneController,
-  SQUEEZE_DRAG,
-} from '../../src/game/Script/CaseTollController/OrangeSqueezeAcneController.ts';
+import { OrangeSqueezeAcneController } from '../../src/game/Script/CaseTollController/OrangeSqueezeAcneController.ts';
 import { orangeCanvas } from '../../src/scenes/CureOrange.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { FINDINGS, handsReady, hearts, MOULD, ointment, pimples, scan } from '../../tools/autoplay/orange.ts';
@@ -16,6 +13,7 @@ import { cutOpen, dabSpots, handShown, scannerSweep, sewUp } from '../../tools/a
 import { autoplay, storeWhereAwake } from '../../tools/autoplay.ts';
 import { createRunner, type Runner, SECOND_FINGER } from '../../tools/headless.ts';
 import {
+  cardToMap,
   clipState,
   dragOn,
   episode,
@@ -134,19 +132,9 @@ describe('orange mould ointment', () => {
 
 describe('orange pimple squeeze', () => {
   it.each([
-    {
-      how: `a drag of ${SQUEEZE_DRAG - 1} from a hand, held`,
-      moved: SQUEEZE_DRAG - 1,
-      lift: false,
-      squeezes: false,
-    },
-    { how: `a drag of ${SQUEEZE_DRAG} from a hand, held`, moved: SQUEEZE_DRAG, lift: false, squeezes: true },
-    {
-      how: `a drag of ${SQUEEZE_DRAG - 1} from a hand, let go`,
-      moved: SQUEEZE_DRAG - 1,
-      lift: true,
-      squeezes: true,
-    },
+    { how: 'a drag of 49 from a hand, held', moved: 49, lift: false, squeezes: false },
+    { how: 'a drag of 50 from a hand, held', moved: 50, lift: false, squeezes: true },
+    { how: 'a drag of 49 from a hand, let go', moved: 49, lift: true, squeezes: true },
     { how: 'a finger on the pimple, held', moved: 0, lift: false, squeezes: false, onPimple: true },
     { how: 'a tap on the pimple', moved: 0, lift: true, squeezes: true, onPimple: true },
   ])('$how: squeezes $squeezes', async (c) => {
@@ -414,16 +402,8 @@ describe('orange cure', () => {
     expect(round(at['reward card'] - at.happy, 1)).toBe(7);
     expect(ROWS.map((row) => ticked(r, row))).toEqual([true, true, true]);
 
-    r.until(() => r.get('btn_ok').getComponent(Button)?.enabled === true, 3, 'the card buttons');
-    const taps = heard(r, ['choose']);
-    r.tap('btn_ok');
-    r.tap('btn_x');
-    r.until(() => r.get('next').active, 2, '"next"');
-    r.tap('next');
-    r.tap('next');
-    expect(heard(r, ['choose'])).toBe(taps + 2);
-    r.until(() => r.scene() === 'MapScene', 6, 'the map');
-    r.advance(12);
+    // The card's buttons and "next" act once each, however often they are tapped.
+    expect(cardToMap(r)).toBe(2);
     expect(r.stored()).toMatchObject({ quillbyOkLevel: '["carrots"]', quillbyOkLevelCount: '1' });
   });
 
