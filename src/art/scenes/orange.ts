@@ -6,10 +6,11 @@ const pic = (name: string, width: number, height: number): [string, FrameInfo] =
 ];
 
 /**
- * Pictures of the orange cure: the clinic with an orange tree at its window, the fruit with its worried and happy faces, its mould
- * patches, the pimple with its burst, squirt and splash, and the sick heart in two pieces
- * (drawn so that side by side, 56 apart, they make one heart). The healthy heart is the
- * emoji heart; hands, tweezers, bowl, plate and monitor are shared tools.
+ * Pictures of the orange cure: the clinic with an orange tree at its window, the fruit
+ * with its worried and happy faces, its mould patches, the pimple with its burst, squirt
+ * and splash, and the sick heart in two pieces (drawn so that side by side, 56 apart, they
+ * make one heart). The healthy heart is the emoji heart; hands, tweezers, bowl, plate and
+ * monitor are shared tools.
  */
 export const frames: Readonly<Record<string, FrameInfo>> = Object.fromEntries([
   pic('clinic', 1334, 750),
