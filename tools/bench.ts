@@ -25,6 +25,7 @@ import { pageDriver } from '../tests/browser/page-driver.ts';
 import { cureBanana } from './autoplay/banana.ts';
 import { cureCuke } from './autoplay/cuke.ts';
 import { cureMaize } from './autoplay/maize.ts';
+import { cureOrange } from './autoplay/orange.ts';
 import { curePeach } from './autoplay/peach.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
@@ -78,6 +79,7 @@ const MOMENTS: Moment[] = [
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
   cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
+  cure('CureOrange (celebration)', 'orange', cureOrange, 'celebration'),
 ];
 
 /** The parts of the page's test API (`?test&bench`) the benchmark reads. */

@@ -12,6 +12,7 @@ import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureOrange from './CureOrange.ts';
 import * as CurePeach from './CurePeach.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
@@ -50,6 +51,7 @@ export function registerRest(): void {
   CureBanana.register();
   CurePeach.register();
   CureAnana.register();
+  CureOrange.register();
   CureCarrots.register();
   CureCuke.register();
 }
