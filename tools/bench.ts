@@ -77,8 +77,8 @@ const MOMENTS: Moment[] = [
   { row: 'LensTest (dragging)', reach: dragLens },
   cure('CureMaize (celebration)', 'maize', cureMaize, 'celebration'),
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
-  cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
+  cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CureOrange (celebration)', 'orange', cureOrange, 'celebration'),
 ];
 

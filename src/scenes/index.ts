@@ -51,9 +51,9 @@ export function registerRest(): void {
   CureBanana.register();
   CurePeach.register();
   CureAnana.register();
+  CureCuke.register();
   CureOrange.register();
   CureCarrots.register();
-  CureCuke.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */
