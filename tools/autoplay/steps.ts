@@ -365,6 +365,8 @@ export interface GermHuntPlan {
   readonly germs: readonly string[];
   /** Where the beam hurts, from its tip, in design pixels: (20, -20) for the lens viewer. */
   readonly aim?: Point;
+  /** A stage to begin once the first germ swells under the beam: the laser at work. */
+  readonly zapping?: string;
 }
 
 /**
@@ -376,13 +378,18 @@ export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
   await cameIn(p, 'LaserGun', 8);
   await p.begin('laser gun');
   const aim = plan.aim ?? { x: 0, y: 0 };
-  for (const germ of plan.germs) {
+  for (const [i, germ] of plan.germs.entries()) {
     await p.press(await centre(p, plan.viewer));
     await p.bring(plan.window, await centre(p, germ));
     await p.release();
     await p.until(async () => (await p.find(germ)).opacity >= 254, 2, `"${germ}" in view`);
+    const size = (await p.find(germ)).width;
     await p.press(await centre(p, 'LaserGun'));
     await p.bring('Canvas/LaserGun/laser/pos', p.shift(await centre(p, germ), -aim.x, -aim.y));
+    if (i === 0 && plan.zapping) {
+      await p.until(async () => (await p.find(germ)).width > size * 1.15, 3, `"${germ}" swelling`);
+      await p.begin(plan.zapping);
+    }
     await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
     await p.release();
   }
