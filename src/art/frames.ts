@@ -13,6 +13,7 @@ import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as popups } from './scenes/popups.ts';
+import { frames as pumpkin } from './scenes/pumpkin.ts';
 import { frames as tools } from './scenes/tools.ts';
 import { frames as watermelon } from './scenes/watermelon.ts';
 
@@ -172,5 +173,6 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...maize,
   ...tools,
   ...watermelon,
+  ...pumpkin,
   ...carrot,
 };
