@@ -12,6 +12,7 @@ import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CurePumpkin from './CurePumpkin.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
@@ -38,6 +39,7 @@ export function registerGame(): void {
   item.register();
   CureMaize.register();
   CureWatermelon.register();
+  CurePumpkin.register();
   CureCarrots.register();
 }
 

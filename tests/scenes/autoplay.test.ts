@@ -17,7 +17,7 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'watermelon', 'carrots']);
+    expect(scriptedPatients()).toEqual(['maize', 'watermelon', 'pumpkin', 'carrots']);
     expect(await scriptOf('steps')).toBeNull();
     expect(await scriptOf('tomato')).toBeNull();
   });
@@ -29,6 +29,7 @@ describe('autoplay', () => {
     expect(lines).toContain('maize: cured; stored ["tomato"]');
     // The tomato has no script yet, so the watermelon and the carrot are still asleep.
     expect(lines).toContain('watermelon: asleep, skipped');
+    expect(lines).toContain('pumpkin: asleep, skipped');
     expect(lines).toContain('carrots: asleep, skipped');
   });
 
