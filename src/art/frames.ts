@@ -5,6 +5,7 @@
  * fluent/ holds the imported emoji (tools/import-emoji.ts), gen/ the pictures that come
  * in series (tools/make-art.ts); everything else is drawn by hand.
  */
+import { frames as banana } from './scenes/banana.ts';
 import { frames as carrot } from './scenes/carrot.ts';
 import { frames as comingsoon } from './scenes/comingsoon.ts';
 import { frames as episode } from './scenes/episode.ts';
@@ -12,8 +13,11 @@ import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
+import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as pumpkin } from './scenes/pumpkin.ts';
+import { frames as strawberry } from './scenes/strawberry.ts';
+import { frames as tomato } from './scenes/tomato.ts';
 import { frames as tools } from './scenes/tools.ts';
 import { frames as watermelon } from './scenes/watermelon.ts';
 
@@ -171,8 +175,12 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...episode,
   ...popups,
   ...maize,
+  ...strawberry,
+  ...pineapple,
+  ...tomato,
   ...tools,
   ...watermelon,
   ...pumpkin,
   ...carrot,
+  ...banana,
 };

@@ -10,9 +10,13 @@ import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
+import * as CureAnana from './CureAnana.ts';
+import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CurePumpkin from './CurePumpkin.ts';
+import * as CureStrawberry from './CureStrawberry.ts';
+import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
@@ -38,7 +42,11 @@ export function registerGame(): void {
   episodePrefabs.register();
   item.register();
   CureMaize.register();
+  CureTomato.register();
   CureWatermelon.register();
+  CureStrawberry.register();
+  CureBanana.register();
+  CureAnana.register();
   CurePumpkin.register();
   CureCarrots.register();
 }

@@ -120,6 +120,28 @@ describe('the knife held to cut', () => {
     },
   );
 
+  it('reveals what lies inside only over the last third of the clip, while the knife is held', () => {
+    const { r } = startCut(BenchCut, {
+      inside: [{ name: 'inner', width: 60, height: 60 }],
+      revealInside: true,
+    });
+    const inner = r.get('Canvas/patient/cut/inner');
+    placeKnife(r);
+    expect(inner.opacity).toBe(0);
+    // Two thirds of the clip's 144 frames: nothing shows yet.
+    r.touchStart('knife1');
+    r.step(95);
+    expect(inner.opacity).toBe(0);
+    r.step(24);
+    expect(inner.opacity).toBeCloseTo(127.5, 6);
+    r.touchEnd('knife1');
+    r.step(30);
+    expect(inner.opacity).toBeCloseTo(127.5, 6);
+    r.touchStart('knife1');
+    r.step(23);
+    expect(inner.opacity).toBe(255);
+  });
+
   it('its end runs once: the knife leaves by the visible width in 1 s and a later touch does nothing', () => {
     const { r, tool } = startCut(BenchCut);
     placeKnife(r);

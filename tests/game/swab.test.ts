@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSource, type Vec2, view } from '../../src/engine/index.ts';
+import { AudioSource, view } from '../../src/engine/index.ts';
 import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { rubbedAway, rubbedIn, rubSpots } from '../../tools/autoplay/steps.ts';
 import { Player, runnerDriver } from '../../tools/autoplay.ts';
 import type { Runner } from '../../tools/headless.ts';
-import { BOTTLE_REST, SWABS, type SwabVariant, startSwab } from '../fixtures/salve.ts';
+import { BOTTLE_REST, SWABS, SwabHand, type SwabVariant, startSwab } from '../fixtures/salve.ts';
 import { BenchEpisode } from '../fixtures/tools.ts';
 
 const PRAISE = ['nice1', 'nice2', 'nice3', 'nice4'];
@@ -19,32 +19,6 @@ function swabOut(variant: SwabVariant) {
   const { r, probe } = startSwab(variant);
   r.until(() => dragOn(r) === true, 15, 'the swab out of its bottle');
   return { r, probe: probe() };
-}
-
-/** The finger holds the swab at its anchor; `tipTo` moves it so that the tip comes onto a point. */
-class Hand {
-  private at: Vec2;
-  constructor(private readonly r: Runner) {
-    this.at = r.worldPos('swab');
-    r.touchStart(this.at);
-  }
-
-  tipTo(p: Vec2): void {
-    const tip = this.r.worldPos(TIP);
-    this.at = { x: this.at.x + p.x - tip.x, y: this.at.y + p.y - tip.y };
-    this.r.touchMove(this.at);
-  }
-
-  /** Onto the spot (only picking it), then a nudge that starts the rubbing. */
-  rub(spot: string): void {
-    const p = this.r.worldPos(spot);
-    this.tipTo(p);
-    this.tipTo({ x: p.x + 1, y: p.y });
-  }
-
-  release(): void {
-    this.r.touchEnd(this.at);
-  }
 }
 
 const spotsOf = (variant: SwabVariant) =>
@@ -125,7 +99,7 @@ describe('swab rubbing', () => {
     '$variant: $spot is done on frame $frames of rubbing, with sparkles there',
     ({ variant, spot, frames }) => {
       const { r, probe } = swabOut(variant);
-      const hand = new Hand(r);
+      const hand = new SwabHand(r);
       const node = worked(r, variant, spot);
       hand.rub(spot);
       // The nudge's own frame rubs; the finger then rests.
@@ -152,7 +126,7 @@ describe('swab rubbing', () => {
     '%s: the first move only picks, the "ouch" comes once, leaving pauses and coming back goes on',
     (variant) => {
       const { r, probe } = swabOut(variant);
-      const hand = new Hand(r);
+      const hand = new SwabHand(r);
       const spot = worked(r, variant, 'spot2');
       const from = spot.opacity;
       const ouches = heard(r, ['s/tong0']);

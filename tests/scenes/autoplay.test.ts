@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { PATIENT_KEYS, ROSTER } from '../../src/game/roster.ts';
 import { DataConfig } from '../../src/game/Script/Tool/DataConfig.ts';
 import { registerGame, registerTestScenes } from '../../src/scenes/index.ts';
 import { comingSoonCard, stethoscope } from '../../tools/autoplay/carrots.ts';
@@ -17,20 +19,35 @@ import { createRunner } from '../../tools/headless.ts';
 
 describe('autoplay', () => {
   it('finds the scripts by patient key in its folder, in map order, and nothing else there', async () => {
-    expect(scriptedPatients()).toEqual(['maize', 'watermelon', 'pumpkin', 'carrots']);
+    const files = readdirSync(new URL('../../tools/autoplay/', import.meta.url)).map((f) =>
+      f.replace(/\.ts$/, ''),
+    );
+    const scripted = scriptedPatients();
+    expect(scripted).toEqual(PATIENT_KEYS.filter((k) => files.includes(k)));
+    expect(scripted).toContain('maize');
     expect(await scriptOf('steps')).toBeNull();
-    expect(await scriptOf('tomato')).toBeNull();
+    for (const key of PATIENT_KEYS.filter((k) => !scripted.includes(k)))
+      expect(await scriptOf(key)).toBeNull();
   });
 
   it('plays every scripted patient from a fresh store and reports the stored list after each', async () => {
     const lines: string[] = [];
     const results = await autoplayAll((line) => lines.push(line));
-    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual([[true, true]]);
-    expect(lines).toContain('maize: cured; stored ["tomato"]');
-    // The tomato has no script yet, so the watermelon and the carrot are still asleep.
-    expect(lines).toContain('watermelon: asleep, skipped');
-    expect(lines).toContain('pumpkin: asleep, skipped');
-    expect(lines).toContain('carrots: asleep, skipped');
+    // A patient is played when the cures before it woke it; one whose predecessor has no script sleeps on.
+    const stored: string[] = [];
+    let played = 0;
+    for (const row of ROSTER.filter((r) => scriptedPatients().includes(r.key))) {
+      if (row.key !== 'maize' && !stored.includes(row.key)) {
+        expect(lines).toContain(`${row.key}: asleep, skipped`);
+        continue;
+      }
+      played++;
+      if (row.unlocks) stored.push(row.unlocks);
+      if (row.unlocks) expect(lines).toContain(`${row.key}: cured; stored ${JSON.stringify(stored)}`);
+    }
+    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual(
+      Array.from({ length: played }, () => [true, true]),
+    );
   });
 
   it('plays a later patient alone from a store in which it is awake', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSource, Camera, defineScene, type NodeData, view } from '../../src/engine/index.ts';
 import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
+import type { PatientKey } from '../../src/game/roster.ts';
 import { PumpkinBottleController } from '../../src/game/Script/CaseTollController/PumpkinBottleController.ts';
 import { TowelController } from '../../src/game/Script/CaseTollController/TowelController.ts';
 import type { CurePumpkinController } from '../../src/game/Script/CurePumpkinController.ts';
@@ -10,7 +11,7 @@ import { pumpkinCanvas } from '../../src/scenes/CurePumpkin.ts';
 import { registerGame } from '../../src/scenes/index.ts';
 import { bandages, disinfectant, lens, ROTS, towel, xray } from '../../tools/autoplay/pumpkin.ts';
 import { dressWound, handShown } from '../../tools/autoplay/steps.ts';
-import { Player, runnerDriver } from '../../tools/autoplay.ts';
+import { Player, runnerDriver, storeWhereAwake } from '../../tools/autoplay.ts';
 import { createRunner, type Runner } from '../../tools/headless.ts';
 import { aimAt, waitForGun } from '../fixtures/xray.ts';
 import { expectConsoleErrors } from '../setup.ts';
@@ -423,29 +424,14 @@ describe('pumpkin bandages', () => {
 });
 
 describe('pumpkin X-ray and the cure', () => {
-  it.each<{ stored: string[]; card: boolean }>([
-    {
-      stored: ['tomato', 'watermelon', 'strawberry', 'banana', 'peach', 'pineapple', 'cuke', 'pumpkin'],
-      card: true,
-    },
-    {
-      stored: [
-        'tomato',
-        'watermelon',
-        'strawberry',
-        'banana',
-        'peach',
-        'pineapple',
-        'cuke',
-        'pumpkin',
-        'mushroom',
-      ],
-      card: false,
-    },
+  it.each<{ awake: PatientKey; card: boolean }>([
+    { awake: 'pumpkin', card: true },
+    { awake: 'mushroom', card: false },
   ])(
-    'after the fifth burst "bigMask" takes every touch at z 600; the card ($card) and "next" still take taps',
-    async ({ stored, card }) => {
-      const { r, p } = start({ quillbyOkLevel: JSON.stringify(stored) });
+    'after the fifth burst "bigMask" covers the scene at z 600; the card ($card) and "next" above it take taps',
+    async ({ awake, card }) => {
+      const stored = storeWhereAwake(awake);
+      const { r, p } = start(stored);
       await play(p, [lens, towel, disinfectant, bandages, xray]);
       const cover = r.get('bigMask');
       expect([cover.active, cover.zIndex, dragOn(r, 'LaserGun'), r.get('next').zIndex]).toEqual([
@@ -454,7 +440,6 @@ describe('pumpkin X-ray and the cure', () => {
         false,
         700,
       ]);
-      // Ticked in treatment order, fur, rot, bacteria, whatever the order they were found in.
       r.until(() => r.get('Canvas/caseBoard/bacteria/gougou').active, 5, 'the germs ticked');
       expect(ROWS.map((row) => r.get(`Canvas/caseBoard/${row}/gougou`).active)).toEqual([true, true, true]);
       r.until(() => r.played().includes('presents') && r.get('happy').opacity === 255, 3, 'the happy face');
@@ -472,10 +457,8 @@ describe('pumpkin X-ray and the cure', () => {
       r.tap('next');
       r.advance(6);
       expect(r.scene()).toBe('MapScene');
-      expect(JSON.parse(r.stored().quillbyOkLevel)).toEqual([
-        ...stored.filter((k) => k !== 'mushroom'),
-        'mushroom',
-      ]);
+      // Recorded once, on the first cure as on a later one.
+      expect(r.stored().quillbyOkLevel).toBe(storeWhereAwake('mushroom').quillbyOkLevel);
     },
   );
 

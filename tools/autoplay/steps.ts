@@ -43,8 +43,9 @@ export async function carry(p: Player, tool: string, part: string, ...targets: s
  * Rubs spots with a tool held by the finger (a swab): brings its tip (a slash path such
  * as "Canvas/bottle/swab/pos") onto each spot in turn, nudges it there (the move that
  * arrives only picks the spot) and holds still until `treated` says the spot is done;
- * then lets go. Give the spots (or their medicine layers, which the tip must cover) in
- * an order whose paths cross no spot still to be rubbed.
+ * then lets go. The stage "rubbing" begins once the tip rubs the first spot. Give the
+ * spots (or their medicine layers, which the tip must cover) in an order whose paths
+ * cross no spot still to be rubbed.
  */
 export async function rubSpots(
   p: Player,
@@ -55,10 +56,11 @@ export async function rubSpots(
   maxSeconds = 8,
 ): Promise<void> {
   await p.press(await centre(p, tool));
-  for (const spot of spots) {
+  for (const [i, spot] of spots.entries()) {
     const at = await centre(p, spot);
     await p.bring(tip, at);
     await p.bring(tip, p.shift(at, 2, 0));
+    if (i === 0) await p.begin('rubbing');
     await p.until(() => treated(spot), maxSeconds, `"${spot}" rubbed`);
   }
   await p.release();
@@ -141,11 +143,12 @@ export async function lensSweep(
   const right = box.x + box.width / 2;
   for (let pass = 0; pass < 3; pass++) {
     await p.press(await centre(p, 'magnifier'));
-    for (let i = 0; i <= rows; i++) {
+    sweep: for (let i = 0; i <= rows; i++) {
       const y = box.y - box.height / 2 + (box.height * i) / rows;
-      const [from, to] = i % 2 === 0 ? [left, right] : [right, left];
-      await p.bring('Canvas/magnifier/poly', { x: from, y });
-      await p.bring('Canvas/magnifier/poly', { x: to, y });
+      for (const x of i % 2 === 0 ? [left, right] : [right, left]) {
+        // Once it has found everything the lens is taken away and no longer follows the finger.
+        if (!(await broughtTo(p, 'Canvas/magnifier/poly', { x, y }))) break sweep;
+      }
     }
     await p.release();
     try {
@@ -155,6 +158,14 @@ export async function lensSweep(
       if (pass === 2) throw e;
     }
   }
+}
+
+/** Brings the part of the held tool to `target`; says whether it came (the tool still follows the finger). */
+async function broughtTo(p: Player, part: string, target: Point): Promise<boolean> {
+  await p.bring(part, target);
+  const now = await p.find(part);
+  const u = p.driver.unit;
+  return Math.abs((now.x - target.x) / u.x) + Math.abs((now.y - target.y) / u.y) < 2;
 }
 
 /** The lens has slid off the right edge of the screen. */
@@ -269,8 +280,8 @@ export async function cutOpen(p: Player, ready: 'guide' | 'hand' = 'guide', cut 
   await p.until(() => p.active(ready === 'guide' ? 'dotted-line' : 'finger'), 15, `the knife's ${ready}`);
   await p.begin('knife');
   await dropUntil(p, 'knife', cut, () => p.active('knife1'), 'the knife in the cut');
-  await p.begin('cutting');
   await p.press(await centre(p, 'knife1'));
+  await p.begin('cutting');
   await p.until(async () => !(await p.active('knife1')), 15, 'the cut done');
   await p.release();
 }
@@ -281,6 +292,7 @@ export async function sewUp(p: Player, cut = 'cut'): Promise<void> {
   await p.settled('needle1', 5);
   await p.begin('needle');
   await dropUntil(p, 'needle1', cut, () => p.active('needle'), 'the needle sewing');
+  await p.begin('sewing');
   await p.until(async () => !(await p.active('needle')), 10, 'the stitches done');
 }
 

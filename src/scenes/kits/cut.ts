@@ -63,13 +63,26 @@ export interface CutOptions {
   readonly guideShown?: boolean;
   /** What lies in the opened cut (the bad heart), drawn over the cut and under the knife. */
   readonly inside?: readonly NodeData[];
+  /**
+   * The clip fades what lies inside in from opacity 0 as the cut opens wide (its last
+   * third), so it shows only while the knife is held (the tomato's baby); by default the
+   * code shows it.
+   */
+  readonly revealInside?: boolean;
 }
 
 /**
  * The knife's path along the incision: "knife1" travels from its left end to its right
- * end while the cut opens through its four pictures.
+ * end while the cut opens through its four pictures; the nodes of `revealed` (children
+ * of the cut) fade in over the last third.
  */
-export function cutClip(name: string, duration: number, knifeAngle: number, picture: string): AnimationClip {
+export function cutClip(
+  name: string,
+  duration: number,
+  knifeAngle: number,
+  picture: string,
+  revealed: readonly string[] = [],
+): AnimationClip {
   const from = standing(BLADE_TIP, knifeAngle, { x: -INCISION, y: 0 });
   const tracks: AnimationTrack[] = [
     { path: 'knife1', property: 'x', keys: keys([0, from.x], [duration, from.x + 2 * INCISION]) },
@@ -78,6 +91,13 @@ export function cutClip(name: string, duration: number, knifeAngle: number, pict
       property: 'spriteFrame',
       keys: keys(...[0, 1, 2, 3].map((k): [number, string] => [(duration * k) / 3, `${picture}_${k}`])),
     },
+    ...revealed.map(
+      (path): AnimationTrack => ({
+        path,
+        property: 'opacity',
+        keys: keys([0, 0], [(duration * 2) / 3, 0], [duration, 255]),
+      }),
+    ),
   ];
   return { name, duration, tracks };
 }
@@ -93,7 +113,8 @@ export function cutNode(o: CutOptions, extra: Omit<NodeExtra, 'children'> = {}):
   const picture = o.colour ? `tools/cut_${o.colour}` : 'tools/cut';
   const from = standing(BLADE_TIP, angle, { x: -INCISION, y: 0 });
   const down = turned({ x: 2 * INCISION, y: 0 }, -angle);
-  const clip = cutClip(o.clip, o.duration ?? 2.4, angle, picture);
+  const revealed = o.revealInside ? (o.inside ?? []).map((n) => n.name) : [];
+  const clip = cutClip(o.clip, o.duration ?? 2.4, angle, picture, revealed);
   return {
     ...extra,
     name: 'cut',
@@ -108,7 +129,7 @@ export function cutNode(o: CutOptions, extra: Omit<NodeExtra, 'children'> = {}):
     ],
     children: [
       pic('pic', `${picture}_0`),
-      ...(o.inside ?? []),
+      ...(o.inside ?? []).map((n) => (o.revealInside ? { ...n, opacity: 0 } : n)),
       pic('dotted-line', 'tools/cut_guide', 0, 0, { active: o.guideShown ?? false }),
       pic('knife1', 'tools/scalpel', from.x, from.y, {
         angle,
