@@ -1,26 +1,22 @@
 import {
   callFunc,
   delayTime,
-  type EventTouch,
   instantiate,
   log,
   type Node,
   ParticleSystem,
   type Prefab,
   sequence,
-  type Toggle,
 } from '../../../engine/index.ts';
 import { needChild } from '../../common/Script/codebase/findNode.ts';
-import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import type { CurePumpkinController } from '../CurePumpkinController.ts';
 import { slideAway, tremble } from '../motions.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
-import { BandageMenu } from '../toolkit/BandageMenu.ts';
+import { BandageMenu, BandageMenuTool } from '../toolkit/BandageMenu.ts';
 import { fallOff, woundParts } from '../toolkit/Bandages.ts';
 import { polygonsMeet } from '../toolkit/contacts.ts';
 import { HealingBar } from '../toolkit/HealingBar.ts';
 import { RubSpray } from '../toolkit/RubSpray.ts';
-import { ToolController } from './ToolController.ts';
 
 const ROTS = ['rot1', 'rot2', 'rot3'];
 /** Opacity a spot's cream gains each frame under the spray: covered after 93 frames. */
@@ -38,7 +34,7 @@ const HEALING = 4;
  * the spots fade under their bandages, drops away, and the bandages fall off one after
  * another; the row is ticked.
  */
-export class PumpkinBottleController extends ToolController<CurePumpkinController> {
+export class PumpkinBottleController extends BandageMenuTool<CurePumpkinController> {
   /** Sparkles for a covered spot and a placed bandage. */
   par: Prefab | null = null;
   /** A menu entry: a toggle whose child "0" shows the design. */
@@ -56,7 +52,6 @@ export class PumpkinBottleController extends ToolController<CurePumpkinControlle
 
   protected readonly home = { x: 300, y: 0 };
   private spraying!: RubSpray;
-  private menu!: BandageMenu;
   private bar!: HealingBar;
 
   /** The spot under the spray, or null. */
@@ -72,21 +67,6 @@ export class PumpkinBottleController extends ToolController<CurePumpkinControlle
   /** Spots covered. */
   get ceteCount(): number {
     return this.spraying.count;
-  }
-
-  /** The bandage offered now, or null. */
-  get curDecNode(): Node | null {
-    return this.menu.curDecNode;
-  }
-
-  /** The entry chosen last, until the menu has left. */
-  get nowSmallMenu(): Node | null {
-    return this.menu.nowSmallMenu;
-  }
-
-  /** Bandages placed. */
-  get count(): number {
-    return this.menu.bandages.count;
   }
 
   protected setUp(): void {
@@ -197,40 +177,6 @@ export class PumpkinBottleController extends ToolController<CurePumpkinControlle
   }
 
   // ---- bandages -----------------------------------------------------------------------
-
-  initBoard(): void {
-    log.debug('initBoard');
-    this.menu.initBoard();
-  }
-
-  initMenuPos(): void {
-    this.menu.initMenuPos();
-  }
-
-  MenuMoveIn(): void {
-    this.menu.MenuMoveIn();
-  }
-
-  MenuMoveOut(): void {
-    this.menu.MenuMoveOut();
-  }
-
-  /** An entry's check event. */
-  smallMeunTouch(toggle: Toggle): void {
-    this.menu.choose(toggle);
-  }
-
-  BandSpriteDragTouchDown(): void {
-    this.episode.StopFinger();
-  }
-
-  /** The offered bandage let go over a bare spot: it flies onto it and the menu leaves. */
-  BandSpriteDragTouchEnd(_event: EventTouch, drag: SpriteDrag): void {
-    this.menu.drop(drag);
-  }
-
-  /** Let go elsewhere: it stays offered. */
-  BandSpriteDragTouchCancel(): void {}
 
   /** A bandage is on; the menu comes back for the next, and after the third the bar heals. */
   private Placed(count: number, rots: Node[]): void {
