@@ -24,6 +24,8 @@ import { buildGame, launchChromium, type Served, serve } from '../tests/browser/
 import { pageDriver } from '../tests/browser/page-driver.ts';
 import { cureBanana } from './autoplay/banana.ts';
 import { cureMaize } from './autoplay/maize.ts';
+import { curePeach } from './autoplay/peach.ts';
+import { curePumpkin } from './autoplay/pumpkin.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
@@ -74,6 +76,9 @@ const MOMENTS: Moment[] = [
   { row: 'LensTest (dragging)', reach: dragLens },
   cure('CureMaize (celebration)', 'maize', cureMaize, 'celebration'),
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
+  cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
+  cure('CurePumpkin (celebration)', 'pumpkin', curePumpkin, 'celebration'),
+  cure('CurePumpkin (laser)', 'pumpkin', curePumpkin, 'laser on germ 1'),
 ];
 
 /** The parts of the page's test API (`?test&bench`) the benchmark reads. */

@@ -14,6 +14,7 @@ import * as CureAnana from './CureAnana.ts';
 import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CurePeach from './CurePeach.ts';
 import * as CurePumpkin from './CurePumpkin.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
@@ -46,6 +47,7 @@ export function registerGame(): void {
   CureWatermelon.register();
   CureStrawberry.register();
   CureBanana.register();
+  CurePeach.register();
   CureAnana.register();
   CurePumpkin.register();
   CureCarrots.register();

@@ -95,7 +95,7 @@ export async function bandages(p: Player): Promise<void> {
 export async function xray(p: Player): Promise<void> {
   await xrayOnPatient(p, 'pumpkin');
   await p.begin('X-ray window');
-  await germHunt(p, { viewer: 'X_', window: 'Canvas/X_/box', germs: GERMS, zapping: 'laser' });
+  await germHunt(p, { viewer: 'X_', window: 'Canvas/X_/box', germs: GERMS });
 }
 
 /** The whole cure from the map; says whether the reward card came. */
@@ -128,7 +128,7 @@ export const shots: Readonly<Record<string, number>> = {
   'X-ray screen': 0.5,
   'X-ray window': 0.3,
   'laser gun': 0,
-  laser: 0,
+  'laser on germ 1': 0,
   celebration: 2,
   'reward card': 0,
   'back on the map': 3,

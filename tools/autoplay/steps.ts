@@ -377,8 +377,6 @@ export interface GermHuntPlan {
   readonly germs: readonly string[];
   /** Where the beam hurts, from its tip, in design pixels: (20, -20) for the lens viewer. */
   readonly aim?: Point;
-  /** A stage to begin once the first germ swells under the beam: the laser at work. */
-  readonly zapping?: string;
 }
 
 /**
@@ -395,13 +393,9 @@ export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
     await p.bring(plan.window, await centre(p, germ));
     await p.release();
     await p.until(async () => (await p.find(germ)).opacity >= 254, 2, `"${germ}" in view`);
-    const size = (await p.find(germ)).width;
     await p.press(await centre(p, 'LaserGun'));
     await p.bring('Canvas/LaserGun/laser/pos', p.shift(await centre(p, germ), -aim.x, -aim.y));
-    if (i === 0 && plan.zapping) {
-      await p.until(async () => (await p.find(germ)).width > size * 1.15, 3, `"${germ}" swelling`);
-      await p.begin(plan.zapping);
-    }
+    await p.begin(`laser on germ ${i + 1}`);
     await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
     await p.release();
   }

@@ -78,10 +78,11 @@ export class PumpkinBottleController extends BandageMenuTool<CurePumpkinControll
     this.add = this.need('content', this.board);
 
     const bottle = this.node;
+    const box = this.part('box');
     this.spraying = new RubSpray({
       tool: bottle,
       targets: this.ceteNodeGroup,
-      touches: (spot) => polygonsMeet(this.part('box'), spot),
+      touches: (spot) => polygonsMeet(box, spot),
       aim: 'nextMove',
       per: 'frame',
       onAnyMove: true,
