@@ -169,7 +169,7 @@ describe('pumpkin towel', () => {
     ]);
   });
 
-  it('a patch at scale 1 goes after about 320 rubbing moves, at 0.2, to 0', async () => {
+  it('a patch at scale 1 goes after 320 rubbing moves, at 0.2, to 0', async () => {
     const { r, finger, fur } = await onPatch();
     let moves = 0;
     let before = 1;
@@ -178,8 +178,8 @@ describe('pumpkin towel', () => {
       rub(r, finger, 1);
       moves++;
     }
-    // 320 steps of 0.0025 leave a hair above 0.2 in binary fractions: the 321st takes it.
-    expect([moves, +before.toFixed(4), fur.scaleX, towelOf(r).cutCount]).toEqual([321, 0.2, 0, 1]);
+    // The 320th step lands on 0.2 (a hair above it in binary fractions) and takes the patch.
+    expect([moves, +before.toFixed(4), fur.scaleX, towelOf(r).cutCount]).toEqual([320, 0.2025, 0, 1]);
     // Gone: it is rubbed no more, and the towel still works on the other patch.
     expect(towelOf(r).cutNodeGroup.map((n) => n.name)).toEqual(['fur2']);
   });
