@@ -78,7 +78,6 @@ const MOMENTS: Moment[] = [
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
   cure('CurePumpkin (celebration)', 'pumpkin', curePumpkin, 'celebration'),
-  cure('CurePumpkin (laser)', 'pumpkin', curePumpkin, 'laser on germ 1'),
 ];
 
 /** The parts of the page's test API (`?test&bench`) the benchmark reads. */
