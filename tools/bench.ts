@@ -27,6 +27,7 @@ import { cureCuke } from './autoplay/cuke.ts';
 import { cureMaize } from './autoplay/maize.ts';
 import { cureOrange } from './autoplay/orange.ts';
 import { curePeach } from './autoplay/peach.ts';
+import { curePumpkin } from './autoplay/pumpkin.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
@@ -79,6 +80,7 @@ const MOMENTS: Moment[] = [
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
   cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
+  cure('CurePumpkin (celebration)', 'pumpkin', curePumpkin, 'celebration'),
   cure('CureOrange (celebration)', 'orange', cureOrange, 'celebration'),
 ];
 

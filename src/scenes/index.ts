@@ -14,6 +14,7 @@ import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CureOrange from './CureOrange.ts';
 import * as CurePeach from './CurePeach.ts';
+import * as CurePumpkin from './CurePumpkin.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
@@ -52,6 +53,7 @@ export function registerRest(): void {
   CurePeach.register();
   CureAnana.register();
   CureCuke.register();
+  CurePumpkin.register();
   CureOrange.register();
   CureCarrots.register();
 }
