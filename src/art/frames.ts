@@ -12,6 +12,7 @@ import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
+import { frames as mushroom } from './scenes/mushroom.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as tomato } from './scenes/tomato.ts';
@@ -177,4 +178,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...tools,
   ...watermelon,
   ...carrot,
+  ...mushroom,
 };
