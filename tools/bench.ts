@@ -1,19 +1,21 @@
 /**
  * Browser benchmark: builds the game, opens it in headless Chromium and prints, for every
- * scene it can load, and for dragging the lens and for the maize cure's celebration, at 1x
- * and 4x CPU throttling: the work per frame (update + draw, measured inside the page), the
- * main thread's busy time per frame (which also holds drawing the canvas, done after the
- * frame callback) and the frames per second. Then the bytes downloaded before the first
+ * scene it can load, and for dragging the lens and for the celebrations of the maize and
+ * the banana, at 1x and 4x CPU throttling: the work per frame (update + draw, measured
+ * inside the page), the main thread's busy time per frame (which also holds drawing the
+ * canvas, done after the frame callback) and the frames per second. Then the bytes downloaded before the first
  * frame and in total, the time to the first frame, and the JS heap after every scene has
  * been visited twice.
  *
  *   npm run bench
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { PatientKey } from '../src/game/roster.ts';
 import { buildGame, launchChromium, type Served, serve } from '../tests/browser/harness.ts';
 import { pageDriver } from '../tests/browser/page-driver.ts';
+import { cureBanana } from './autoplay/banana.ts';
 import { cureMaize } from './autoplay/maize.ts';
-import { Player } from './autoplay.ts';
+import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
   'loadingMS',
@@ -161,15 +163,24 @@ async function measureLensDrag(page: Page, cdp: CDPSession): Promise<Cell> {
 }
 
 /**
- * Plays the maize cure from the map in a fresh page at full speed and measures the
- * celebration at the given CPU rate.
+ * Plays a patient's cure from the map in a fresh page at full speed (from a store where
+ * it is awake) and measures the celebration at the given CPU rate.
  */
-async function measureCelebration(context: BrowserContext, server: Served, rate: number): Promise<Cell> {
+async function measureCelebration(
+  context: BrowserContext,
+  server: Served,
+  rate: number,
+  patient: PatientKey,
+  cure: Script,
+): Promise<Cell> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${server.url}?test&bench&seed=1`);
   await page.waitForFunction(() => (window as unknown as Window).__game?.ready(), null, { timeout: 60_000 });
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, storeWhereAwake(patient));
   await loadScene(page, 'MapScene');
   let measured: Cell = 'not reached';
   // Real-time frames: one step each, so game time follows the clock as the driver expects.
@@ -184,7 +195,7 @@ async function measureCelebration(context: BrowserContext, server: Served, rate:
     }
   });
   try {
-    await cureMaize(player);
+    await cure(player);
   } catch (e) {
     if (typeof measured === 'string') measured = `not reached: ${(e as Error).message}`;
   }
@@ -239,7 +250,8 @@ async function main(): Promise<void> {
       // A fresh context each time: new storage, so the cure ends with its reward card.
       const fresh = await browser.newContext({ viewport: VIEWPORT });
       fresh.on('page', watch);
-      add('CureMaize (celebration)', await measureCelebration(fresh, server, rate));
+      add('CureMaize (celebration)', await measureCelebration(fresh, server, rate, 'maize', cureMaize));
+      add('CureBanana (celebration)', await measureCelebration(fresh, server, rate, 'banana', cureBanana));
       await fresh.close();
     }
 

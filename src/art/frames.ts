@@ -5,6 +5,7 @@
  * fluent/ holds the imported emoji (tools/import-emoji.ts), gen/ the pictures that come
  * in series (tools/make-art.ts); everything else is drawn by hand.
  */
+import { frames as banana } from './scenes/banana.ts';
 import { frames as carrot } from './scenes/carrot.ts';
 import { frames as comingsoon } from './scenes/comingsoon.ts';
 import { frames as episode } from './scenes/episode.ts';
@@ -15,6 +16,7 @@ import { frames as map } from './scenes/map.ts';
 import { frames as mushroom } from './scenes/mushroom.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
+import { frames as strawberry } from './scenes/strawberry.ts';
 import { frames as tomato } from './scenes/tomato.ts';
 import { frames as tools } from './scenes/tools.ts';
 import { frames as watermelon } from './scenes/watermelon.ts';
@@ -173,10 +175,12 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...episode,
   ...popups,
   ...maize,
+  ...strawberry,
   ...pineapple,
   ...tomato,
   ...tools,
   ...watermelon,
   ...carrot,
+  ...banana,
   ...mushroom,
 };

@@ -292,15 +292,22 @@ const dance: AnimationClip = {
   ],
 };
 
-/** The "dragon" that dances at a cure in the patient's place (hidden until then). */
-export function dragon(x: number, y: number): NodeData {
+/**
+ * The "dragon" that dances at a cure in the patient's place (hidden until then). The
+ * dancer is the dragon, or the pictures given (the healed patient), which sway and hop
+ * about the node's origin: put it where the dancer's feet are.
+ */
+export function dragon(x: number, y: number, dancer?: NodeData[]): NodeData {
+  const figure = dancer
+    ? { name: 'figure', children: dancer }
+    : pic('figure', 'fluent/dragon', 0, 0, { anchorY: 0.1 });
   return {
     name: 'dragon',
     x,
     y,
     active: false,
     components: [comp(Animation, { clips: [dance], playOnLoad: true })],
-    children: [pic('figure', 'fluent/dragon', 0, 0, { anchorY: 0.1 })],
+    children: [figure],
   };
 }
 
@@ -325,6 +332,8 @@ export interface SkeletonOptions {
   readonly rewardFace?: RewardFace;
   /** x of the case board (lens scenes: -370, where every reveal puts it). */
   readonly boardX?: number;
+  /** How far "next" stands from the right and bottom edges; 40 and 40 by default. */
+  readonly nextFrom?: { readonly right: number; readonly bottom: number };
 }
 
 /** Where the woken face sits on the reward picture; the defaults suit a round fruit. */
@@ -500,15 +509,16 @@ export function episodeSkeleton(o: SkeletonOptions): NodeData[] {
     popper('lihua_left', 'left'),
     popper('lihua_right', 'right'),
     rewardCard(o.rewardPicture, o.rewardFace),
-    ...episodeExits(),
+    ...episodeExits(o.nextFrom),
   ];
 }
 
 /**
  * What even a scene without findings needs: "next" (hidden until the scene may be
- * left), the pointing hand and the home button.
+ * left; 40 from the right and bottom edges unless `nextFrom` says), the pointing hand
+ * and the home button.
  */
-export function episodeExits(): NodeData[] {
+export function episodeExits(nextFrom = { right: 40, bottom: 40 }): NodeData[] {
   return [
     {
       name: 'next',
@@ -520,7 +530,7 @@ export function episodeExits(): NodeData[] {
         comp(Sprite, { spriteFrame: frame('ui/next') }),
         comp(Button, { clickEvents: [handler('Canvas', EpisodeController, 'TouchNext')] }),
         comp(NextButtomAction),
-        comp(Widget, { right: 40, bottom: 40, safeArea: true }),
+        comp(Widget, { ...nextFrom, safeArea: true }),
       ],
     },
     {

@@ -11,8 +11,10 @@ import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
 import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureAnana from './CureAnana.ts';
+import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
@@ -41,6 +43,8 @@ export function registerGame(): void {
   CureMaize.register();
   CureTomato.register();
   CureWatermelon.register();
+  CureStrawberry.register();
+  CureBanana.register();
   CureAnana.register();
   CureCarrots.register();
 }

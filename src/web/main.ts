@@ -4,6 +4,8 @@ import './page.css';
 import { frames } from '../art/frames.ts';
 import type { Node } from '../engine/index.ts';
 import { director, log, SpriteFrame, seedRandom, setDebugLog, storage, sys } from '../engine/index.ts';
+import { PellCrossManager } from '../game/PellCross/PellCrossManager.ts';
+import { SAMPLE_PROMOTION } from '../game/PellCross/promotions.ts';
 import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
 import { installWebAudio, pauseAudio, resumeAudio } from './audio.ts';
 import { entropySeed, installHost } from './host.ts';
@@ -66,6 +68,8 @@ async function main(): Promise<void> {
   installHost();
 
   registerGame();
+  // Nothing is promoted yet: a test page may promote a sample game to show the icon.
+  if (options.test && query.has('promo')) PellCrossManager.getInstance().promotions = [SAMPLE_PROMOTION];
 
   const page = new PageView(canvas, element('safe-area'));
   const pictures = new Pictures(artUrls(svgs), frames);

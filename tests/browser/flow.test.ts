@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { mapToScene } from '../../tools/autoplay/steps.ts';
+import { Player, storeWhereAwake } from '../../tools/autoplay.ts';
 import { clickUntil, inScene, node, scene, waitScene } from './clicks.ts';
+import { pageDriver } from './page-driver.ts';
 import { game, shot, useBrowser } from './session.ts';
 
 const session = useBrowser();
@@ -84,4 +87,41 @@ describe('the game flow in Chromium', () => {
     expect(tomatoAsleep?.active).toBe(false);
     expect((await game(page, (g) => g.storage())).quillbyOkLevel).toBe('["tomato"]');
   });
+
+  it.each([[1334, 750]])(
+    'puts the cross-promotion icon in the right corner of the banana scene, then the left of the map, at %i x %i',
+    async (width, height) => {
+      const page = await session.newPage({ viewport: { width, height } });
+      // A sample game to promote: the game ships none, so the icon would stay hidden.
+      await session.openGame(page, '&speed=8&promo');
+      await page.evaluate((stored) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      }, storeWhereAwake('banana'));
+      await page.reload();
+      await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30_000 });
+      await waitScene(page, 'home');
+      await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
+      const driver = await pageDriver(page, 8);
+      const icon = () => node(page, 'pellcross_icon');
+      /** Waits until the icon rests in the left or right half of the page, 2 s after the scene loaded. */
+      const settles = async (side: 'left' | 'right', name: string) => {
+        await driver.wait(2.2);
+        const at = await icon();
+        expect(at?.active).toBe(true);
+        expect((at?.x ?? 0) < width / 2 ? 'left' : 'right').toBe(side);
+        await page.screenshot({ path: shot(`promo-${name}-${width}x${height}.png`) });
+      };
+      await mapToScene(new Player(driver), 'banana', 'CureBanana');
+      await settles('right', 'banana');
+      const corner = await icon();
+      expect(width - (corner?.x ?? 0)).toBeLessThan(corner?.width ?? 0);
+
+      // On the map again (here after a reload), it goes to the map's own corner.
+      await page.reload();
+      await page.waitForFunction(() => window.__game?.ready(), null, { timeout: 30_000 });
+      await waitScene(page, 'home');
+      await clickUntil(page, 'Canvas/play', inScene(page, 'MapScene'));
+      await settles('left', 'map');
+    },
+  );
 });

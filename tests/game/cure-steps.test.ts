@@ -66,6 +66,11 @@ class TwoHoppers extends PillEpisode {
   }
 }
 
+/** A dragon dances in the cured patient's place. */
+class StandIn extends PillEpisode {
+  protected readonly standIn = 'dragon';
+}
+
 const pill: NodeData = {
   name: 'pill',
   x: 1300,
@@ -89,6 +94,8 @@ const pill: NodeData = {
   ],
 };
 
+const dragonNode: NodeData = { name: 'dragon', x: -100, y: -50, width: 200, height: 200, active: false };
+
 const faces: NodeData[] = [
   { name: 'afraid', width: 100, height: 50 },
   { name: 'happy', width: 100, height: 50, opacity: 0 },
@@ -96,7 +103,10 @@ const faces: NodeData[] = [
 
 /** Cures the patient with the pill; returns the game time of the tick. */
 function cure(episode: new () => EpisodeController): { r: Runner; ticked: number } {
-  const r = startBench([pill, { name: 'baby', x: 250, y: -150, scale: 0.5 }], { episode, patient: faces });
+  const r = startBench([pill, { name: 'baby', x: 250, y: -150, scale: 0.5 }, dragonNode], {
+    episode,
+    patient: faces,
+  });
   r.until(() => r.get('pill').getComponent(SpriteDrag)?.enabled === true, 8, 'the pill');
   r.drag(r.worldPos('pill'), r.worldPos('patient'), 4);
   return { r, ticked: r.time() };
@@ -139,6 +149,19 @@ describe('cure steps', () => {
     expect(seen.x).toBeCloseTo(0.6, 6);
     expect(seen.y).toBeCloseTo(0.4, 6);
     expect(r.played().filter((c) => c === 's/girl kids laugh')).toHaveLength(2);
+  });
+
+  it('swaps the patient for its stand-in at the burst, which alone gets the happy bursts, with no hop', () => {
+    const { r } = cure(StandIn);
+    const dragon = r.get('dragon');
+    expect([r.get('patient').active, dragon.active]).toEqual([true, false]);
+    firstTime(r, () => r.played().includes('fireworks'), 'the burst');
+    expect([r.get('patient').active, dragon.active]).toEqual([false, true]);
+    r.advance(1);
+    const at = dragon.worldPosition;
+    const bursts = r.get('Canvas').children.filter((n) => n.name === 'happy');
+    expect(bursts.map((b) => [b.worldPosition.x, b.worldPosition.y])).toEqual([[at.x, at.y]]);
+    expect([dragon.scaleX, dragon.scaleY]).toEqual([1, 1]);
   });
 });
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { comp, type EventTouch, type Node, type NodeData, type Vec2 } from '../../src/engine/index.ts';
 import { DragEventType, SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { ToolController } from '../../src/game/Script/CaseTollController/ToolController.ts';
-import { type DropPlan, PickAndDrop, takeUp } from '../../src/game/Script/toolkit/PickAndDrop.ts';
+import { type DropPlan, intoJar, PickAndDrop, takeUp } from '../../src/game/Script/toolkit/PickAndDrop.ts';
 import type { Runner } from '../../tools/headless.ts';
 import { at, BenchEpisode, square, startBench, toolDrag } from '../fixtures/tools.ts';
 
-type Variant = 'byLift' | 'onSlot' | 'into' | 'copy' | 'place' | 'twoAreas';
+type Variant = 'byLift' | 'onSlot' | 'into' | 'jar' | 'copy' | 'place' | 'twoAreas';
 
 /** Tweezers that carry "spotA" and "spotB" to "plate", dropping them the way `variant` says. */
 class CarryProbe extends ToolController<BenchEpisode> {
@@ -45,6 +45,8 @@ class CarryProbe extends ToolController<BenchEpisode> {
         return { area: plate, slot, lift: { x: 0, y: 200 }, turnTo: -95, fall: 'onSlot' };
       case 'into':
         return { area: plate, slot, lift: { x: -20, y: 200 }, into: inbowl };
+      case 'jar':
+        return intoJar(plate, `slot${this.carry.count}`, { side: 20 });
       case 'copy':
         return { area: plate, slot, lift: { x: 0, y: 200 }, into: inbowl, copyScale: 1.25 };
       case 'place':
@@ -99,6 +101,8 @@ function bench(variant: Variant): { r: Runner; probe: CarryProbe } {
       { name: 'slot0', x: -50, width: 30, height: 30, active: false },
       { name: 'slot1', x: 50, width: 30, height: 30, active: false },
       { name: 'inbowl', y: -20 },
+      // The jar over the plate, for `intoJar`.
+      square('bottle', 0, 0, 200),
     ],
   });
   const chest = square('chest', 0, -250, 80, { children: [{ name: 'okSpot', active: false }] });
@@ -176,6 +180,8 @@ describe('pick and drop', () => {
     { variant: 'onSlot', angle: 95, lands: 1.7, fell: 'tweezers', offset: { x: 0, y: 0 }, scale: 1 },
     // It falls from under the jar's "inbowl", beside the slot by the lift's x.
     { variant: 'into', angle: 0, lands: 1.7, fell: 'inbowl', offset: { x: -20, y: 0 }, scale: 1 },
+    // The same into a tray's jar, by `intoJar` with a side of 20.
+    { variant: 'jar', angle: 0, lands: 1.7, fell: 'inbowl', offset: { x: -20, y: 0 }, scale: 1 },
     // A larger copy falls; the picture in the jaws is hidden.
     { variant: 'copy', angle: 0, lands: 1.7, fell: 'inbowl', offset: { x: 0, y: 0 }, scale: 1.25 },
   ])('lets it fall: $variant', ({ variant, angle, lands, fell, offset, scale }) => {

@@ -13,6 +13,8 @@ const STRETCH: Stretch = { dx: 0.5, dy: 1, thin: 1 / 128, grow: 1 / 64, free: 1.
 /** Tweezers that grip "worm" when their tip comes onto it, and pull it with strokes on "touch". */
 class PullProbe extends ToolController {
   rule: 'reach' | 'before' = 'reach';
+  /** The worm's cover and the tweezers' front "front" are copied over everything while it is pulled. */
+  over = false;
   cries = 0;
   strokes = 0;
   freedAt: number[] = [];
@@ -26,6 +28,7 @@ class PullProbe extends ToolController {
       arrow: this.part('arrow'),
       rule: this.rule,
       share: 1,
+      over: this.over ? { canvas: this.canvas, front: this.need('front') } : undefined,
       cry: () => this.cries++,
       freed: (worm) => {
         this.freedAt.push(worm.scaleY);
@@ -42,13 +45,13 @@ class PullProbe extends ToolController {
     const held = this.part('held');
     held.active = true;
     drag.enabled = false;
-    this.pull.grip(worm, held, { x: 0, y: 10 }, STRETCH);
+    this.pull.grip(worm, held, { x: 0, y: 10 }, STRETCH, this.over ? this.need('cover') : undefined);
   }
 }
 
 const TIP = { x: 0, y: 70 };
 
-function gripped(rule: 'reach' | 'before'): { r: Runner; probe: PullProbe } {
+function gripped(rule: 'reach' | 'before', over = false): { r: Runner; probe: PullProbe } {
   const tweezers: NodeData = {
     name: 'tweezers',
     x: -300,
@@ -60,7 +63,7 @@ function gripped(rule: 'reach' | 'before'): { r: Runner; probe: PullProbe } {
         [DragEventType.Draging]: 'SpriteDragTouchMove',
         [DragEventType.TouchCancle]: 'SpriteDragTouchEnd',
       }),
-      comp(PullProbe, { rule }),
+      comp(PullProbe, { rule, over }),
     ],
     children: [
       { name: 'pos', ...TIP },
@@ -76,7 +79,11 @@ function gripped(rule: 'reach' | 'before'): { r: Runner; probe: PullProbe } {
       },
     ],
   };
-  const r = startBench([square('worm', 200, 100, 30), tweezers]);
+  const covered = [
+    square('cover', 200, 95, 40, { height: 20 }),
+    { name: 'front', width: 30, height: 60, active: false },
+  ];
+  const r = startBench([square('worm', 200, 100, 30), ...(over ? covered : []), tweezers]);
   r.step();
   const worm = r.worldPos('worm');
   const from = r.worldPos('tweezers');
@@ -159,5 +166,33 @@ describe('worm pull', () => {
     stroke(r, 32);
     expect(heard(r, 'lachang')).toBe(1);
     expect([probe.cries, heard(r, 'sfx/worm squeak')]).toEqual([1, 1]);
+  });
+
+  it('with copies over everything: the cover where it is, the front on the tweezers, both gone when free', () => {
+    const { r, probe } = gripped('reach', true);
+    const tweezers = r.get('tweezers');
+    const { curMask: cover, curCopy: front } = probe.pull;
+    if (!cover || !front) throw new Error('no copies');
+    expect(r.get('Canvas').children.slice(-2)).toEqual([cover, front]);
+    expect([cover.name, front.name, front.active]).toEqual(['cover', 'front', true]);
+    expect(cover.worldPosition).toEqual(r.get('cover').worldPosition);
+    expect(front.worldPosition).toEqual(tweezers.worldPosition);
+    // The front follows every stroke and the snap back; the cover trembles with the cry.
+    const coverAt = cover.worldPosition;
+    stroke(r, 20);
+    expect(front.worldPosition).toEqual(tweezers.worldPosition);
+    expect(cover.worldPosition).not.toEqual(coverAt);
+    r.touchEnd(r.worldPos('touch'));
+    for (let i = 0; i < 20; i++) {
+      r.step();
+      expect(front.worldPosition.x).toBeCloseTo(tweezers.worldPosition.x, 9);
+      expect(front.worldPosition.y).toBeCloseTo(tweezers.worldPosition.y, 9);
+    }
+    r.advance(0.6);
+    expect(cover.worldPosition).toEqual(coverAt);
+    stroke(r, 32);
+    expect([cover.active, front.active]).toEqual([true, true]);
+    r.advance(0.15);
+    expect([cover.active, front.active, probe.freedAt]).toEqual([false, false, [1]]);
   });
 });

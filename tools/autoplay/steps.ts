@@ -143,11 +143,12 @@ export async function lensSweep(
   const right = box.x + box.width / 2;
   for (let pass = 0; pass < 3; pass++) {
     await p.press(await centre(p, 'magnifier'));
-    for (let i = 0; i <= rows; i++) {
+    sweep: for (let i = 0; i <= rows; i++) {
       const y = box.y - box.height / 2 + (box.height * i) / rows;
-      const [from, to] = i % 2 === 0 ? [left, right] : [right, left];
-      await p.bring('Canvas/magnifier/poly', { x: from, y });
-      await p.bring('Canvas/magnifier/poly', { x: to, y });
+      for (const x of i % 2 === 0 ? [left, right] : [right, left]) {
+        // Once it has found everything the lens is taken away and no longer follows the finger.
+        if (!(await broughtTo(p, 'Canvas/magnifier/poly', { x, y }))) break sweep;
+      }
     }
     await p.release();
     try {
@@ -157,6 +158,14 @@ export async function lensSweep(
       if (pass === 2) throw e;
     }
   }
+}
+
+/** Brings the part of the held tool to `target`; says whether it came (the tool still follows the finger). */
+async function broughtTo(p: Player, part: string, target: Point): Promise<boolean> {
+  await p.bring(part, target);
+  const now = await p.find(part);
+  const u = p.driver.unit;
+  return Math.abs((now.x - target.x) / u.x) + Math.abs((now.y - target.y) / u.y) < 2;
 }
 
 /** The lens has slid off the right edge of the screen. */

@@ -125,6 +125,9 @@ export const frames: Readonly<Record<string, FrameInfo>> = Object.fromEntries([
   drawn('acne_pin', 150, 290),
   drawn('tweezers_beetle', 110, 320),
   drawn('tweezers_heart', 130, 330),
+  // the worm tweezers (the maize's) and their jaws alone, drawn over what covers a held worm
+  shared('tweezers_worm', 'maize/insect_tweezers.svg', 110, 320),
+  drawn('tweezers_worm_front', 110, 320),
   drawn('glove_hand', 130, 120),
   shared('stethoscope', 'fluent/stethoscope.svg', 200),
   drawn('ecg_monitor', 300, 220),

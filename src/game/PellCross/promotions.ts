@@ -12,3 +12,9 @@ export interface Promotion {
  * like { picture: 'cupcake', storeUrl: 'https://…' } (the picture a frame under "promo/").
  */
 export const PROMOTIONS: readonly Promotion[] = [];
+
+/** A game for test pages to promote (`?test&promo`), so that they show the icon; its picture ships. */
+export const SAMPLE_PROMOTION: Promotion = {
+  picture: 'cupcake',
+  storeUrl: 'https://example.org/games/cupcake-party',
+};

@@ -98,6 +98,11 @@ export abstract class EpisodeController extends SceneComponent {
   /** Music the scene starts; none keeps what plays. */
   protected readonly music: string | null = null;
   protected readonly rewardZ: number = 100;
+  /**
+   * A node that takes the patient's place at the celebration (a "dragon"): the patient
+   * hides as it shows; it gets the happy bursts and nobody hops. None: the patient celebrates.
+   */
+  protected readonly standIn: string | null = null;
   /** Second leg of the case board's pop (set by the diagnosis style). */
   protected abstract readonly boardSettle: number;
 
@@ -120,12 +125,12 @@ export abstract class EpisodeController extends SceneComponent {
 
   /** Nodes that get the happy bursts at the celebration. */
   protected celebrants(): Node[] {
-    return [this.patient];
+    return [this.standIn ? this.need(this.standIn) : this.patient];
   }
 
   /** Characters that hop at the celebration. */
   protected hoppers(): Hop[] {
-    return this.celebrants().map((node) => ({ node }));
+    return this.standIn ? [] : this.celebrants().map((node) => ({ node }));
   }
 
   /** The fright lead-in's scare. */
@@ -136,7 +141,7 @@ export abstract class EpisodeController extends SceneComponent {
 
   /** Names of every node the episode looks up, checked when the scene loads. */
   protected requiredNodes(): string[] {
-    const names = [this.patientName, 'finger', 'next'];
+    const names = [this.patientName, 'finger', 'next', ...(this.standIn ? [this.standIn] : [])];
     if (this.findingCount > 0) {
       names.push('caseBoard', 'prompt_', 'dialog-box2', 'reward', 'pic', 'btn_x', 'btn_ok');
       names.push('finish2', 'yanhua', 'lihua_left', 'lihua_right');
@@ -354,6 +359,10 @@ export abstract class EpisodeController extends SceneComponent {
 
   /** Hops, cheers, fireworks and the finish music; the cheers repeat until the player leaves. */
   protected CelebrationBurst(): void {
+    if (this.standIn) {
+      this.patient.active = false;
+      this.need(this.standIn).active = true;
+    }
     for (const h of this.hoppers()) {
       const hop = () => happyHop(h.node, h.squash, h.stretch);
       if (h.delay) this.scheduleOnce(hop, h.delay);

@@ -10,7 +10,7 @@ import {
   spawn,
   type Vec2,
 } from '../../../engine/index.ts';
-import { needParent } from '../../common/Script/codebase/findNode.ts';
+import { needNode, needParent } from '../../common/Script/codebase/findNode.ts';
 import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import { AudioMgr } from '../Tool/AudioMgr.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
@@ -57,6 +57,23 @@ export interface PickAndDropOptions {
   };
   /** After each drop, with the number of drops so far; the tool's drag is off until it says. */
   readonly landed: (count: number, slot: Node, held: Node) => void;
+}
+
+/**
+ * Into the jar on a tray (`trayWithJar`): over the jar's polygon the tool stops 200 above
+ * the slot (and `side` to its left), and what it holds falls into the jar's "inbowl".
+ */
+export function intoJar(
+  tray: Node,
+  slot: string,
+  o: { readonly jar?: string; readonly side?: number } = {},
+): DropPlan {
+  return {
+    area: needNode(tray, o.jar ?? 'bottle'),
+    slot: () => needNode(tray, slot),
+    lift: { x: -(o.side ?? 0), y: 200 },
+    into: needNode(tray, 'inbowl'),
+  };
 }
 
 /** The usual pick-up: the item goes, its picture shows in the tool, and "add" plays. */

@@ -4,6 +4,7 @@ import {
   callFunc,
   delayTime,
   type EventTouch,
+  instantiate,
   moveTo,
   type Node,
   scaleTo,
@@ -12,9 +13,14 @@ import {
   type Vec2,
 } from '../../../engine/index.ts';
 import { needComponent } from '../../common/Script/codebase/findNode.ts';
+import { tremble } from '../motions.ts';
 import { AudioMgr } from '../Tool/AudioMgr.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
 import { inParentSpace } from './contacts.ts';
+
+/** Where the copies of `over` are drawn among the canvas's children: last, the front above the cover. */
+const COVER_INDEX = 100000;
+const FRONT_INDEX = 110000;
 
 /** How a gripped worm stretches, per design pixel of upward stroke that counts. */
 export interface Stretch {
@@ -47,6 +53,13 @@ export interface WormPullOptions {
   readonly rule: 'reach' | 'before';
   /** Share of the finger's upward movement that goes into a stroke; 0.3 by default. */
   readonly share?: number;
+  /**
+   * While a worm is pulled, copies drawn above everything under `canvas`: of what covers the
+   * worm's base (given to `grip`) at its place, and above it of `front` (the tweezers' front)
+   * on the tweezers, which it follows. So the worm seems to come out from inside, the jaws
+   * in front of it. The copies tremble with the cry and hide when the worm is free.
+   */
+  readonly over?: { readonly canvas: Node; readonly front: Node };
   /** The worm cried out: its squeak has started; the patient trembles. */
   readonly cry: (worm: Node) => void;
   /** The worm is free and back at its gripped scale (the pull handlers are off). */
@@ -68,6 +81,9 @@ export class WormPull {
   zeroPos: Vec2 = { x: 0, y: 0 };
   /** The worm's scale when the stroke began. */
   curInsectScale: Vec2 = { x: 0, y: 0 };
+  /** The copy of what covers the gripped worm, and of the tweezers' front (with `over`). */
+  curMask: Node | null = null;
+  curCopy: Node | null = null;
   private stretch: Stretch | null = null;
 
   constructor(private readonly o: WormPullOptions) {}
@@ -75,13 +91,16 @@ export class WormPull {
   /**
    * The worm picture `held` is in the jaws: the tweezers snap onto `worm` (their tip on
    * its anchor, moved by `offset`), the arrow shows and blinks after 1 s, strokes pull.
+   * With `over`, `cover` (what covers the worm's base) is copied above everything first.
    */
-  grip(worm: Node, held: Node, offset: Vec2, stretch: Stretch): void {
-    const { tool, tip, arrow } = this.o;
+  grip(worm: Node, held: Node, offset: Vec2, stretch: Stretch, cover?: Node): void {
+    const { tool, tip, arrow, over } = this.o;
     this.curInsect = held;
     this.stretch = stretch;
+    if (over && cover) this.curMask = copyAbove(over.canvas, cover, cover.worldPosition, COVER_INDEX);
     const at = inParentSpace(tool, worm.worldPosition);
     tool.setPosition(at.x - tip.x + offset.x, at.y - tip.y + offset.y);
+    if (over) this.curCopy = copyAbove(over.canvas, over.front, tool.worldPosition, FRONT_INDEX);
     arrow.active = true;
     arrow.runAction(sequence(delayTime(1), blink(1.5 * 1000, 1000)));
     this.OnStart();
@@ -127,9 +146,11 @@ export class WormPull {
     const squeak = needComponent(worm, AudioSource);
     if (worm.scaleY > s.cry && !squeak.enabled) {
       squeak.enabled = true;
+      if (this.curMask) tremble(this.curMask);
       this.o.cry(worm);
     }
     if (rule === 'reach' && worm.scaleY >= s.free) this.Free(worm);
+    if (this.curCopy) this.curCopy.worldPosition = tool.worldPosition;
     this.o.afterStroke?.();
   }
 
@@ -143,7 +164,15 @@ export class WormPull {
         callFunc(() => NodeAction.BounceAtion(worm, undefined, 0.05, () => this.OnStart())),
       ),
     );
-    this.o.tool.runAction(moveTo(0.25, this.zeroPos));
+    const tool = this.o.tool;
+    tool.runAction(moveTo(0.25, this.zeroPos));
+    // The front goes back with the tweezers: the same move, seen from its own parent.
+    const front = this.curCopy;
+    if (front?.parent && tool.parent) {
+      front.runAction(
+        moveTo(0.25, front.parent.convertToNodeSpaceAR(tool.parent.convertToWorldSpaceAR(this.zeroPos))),
+      );
+    }
   }
 
   private Free(worm: Node): void {
@@ -152,7 +181,10 @@ export class WormPull {
     worm.runAction(
       sequence(
         scaleTo(0.1, this.curInsectScale.x, this.curInsectScale.y),
-        callFunc(() => this.o.freed(worm)),
+        callFunc(() => {
+          for (const copy of [this.curMask, this.curCopy]) if (copy) copy.active = false;
+          this.o.freed(worm);
+        }),
       ),
     );
   }
@@ -161,4 +193,14 @@ export class WormPull {
     if (!this.curInsect) throw new Error(`${this.o.tool.path}: no worm in the grip`);
     return this.curInsect;
   }
+}
+
+/** A shown copy of `template` under `canvas` at a world point, drawn at `index` among its children. */
+function copyAbove(canvas: Node, template: Node, at: Vec2, index: number): Node {
+  const copy = instantiate(template);
+  copy.position = canvas.convertToNodeSpaceAR(at);
+  copy.active = true;
+  canvas.addChild(copy);
+  copy.setSiblingIndex(index);
+  return copy;
 }
