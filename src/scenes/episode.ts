@@ -35,6 +35,7 @@ import { DragEventType, DragType, SpriteDrag } from '../game/common/Script/codeb
 import { LensEpisode } from '../game/Script/diagnosis/LensEpisode.ts';
 import { ScannerEpisode } from '../game/Script/diagnosis/ScannerEpisode.ts';
 import { EpisodeController } from '../game/Script/EpisodeController.ts';
+import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
 import { NextButtomAction } from '../game/Script/Tool/NextButtomAction.ts';
 import { homeButton } from './common.ts';
@@ -308,6 +309,34 @@ export function dragon(x: number, y: number, dancer?: NodeData[]): NodeData {
     active: false,
     components: [comp(Animation, { clips: [dance], playOnLoad: true })],
     children: [figure],
+  };
+}
+
+export interface AfraidFaceOptions {
+  /** The open and the closed eyes, and where they are. */
+  readonly eyes: readonly [open: string, closed: string];
+  readonly eyesAt: Vec2;
+  readonly mouth: string;
+  readonly mouthAt: Vec2;
+  /** More of the face (brows, a tear), drawn before the eyes. */
+  readonly more?: readonly NodeData[];
+}
+
+/**
+ * A patient's worried face "afraid" (`TomatoAfraid`): "eyeOpen" blinks to "eyeClose" and
+ * "mouth2" wobbles. At the cure it fades out while the patient's "happy" face fades in.
+ */
+export function afraidFace(o: AfraidFaceOptions): NodeData {
+  const [open, closed] = o.eyes;
+  return {
+    name: 'afraid',
+    components: [comp(TomatoAfraid)],
+    children: [
+      ...(o.more ?? []),
+      pic('eyeOpen', open, o.eyesAt.x, o.eyesAt.y),
+      pic('eyeClose', closed, o.eyesAt.x, o.eyesAt.y, { active: false }),
+      pic('mouth2', o.mouth, o.mouthAt.x, o.mouthAt.y),
+    ],
   };
 }
 

@@ -231,6 +231,17 @@ export async function rewardOrNext(p: Player): Promise<boolean> {
   return rewardCard;
 }
 
+/**
+ * The celebration as a stage, then the reward card (or "next" at once) and back on the map
+ * with `successor` awake: the end of a cure. Says whether the reward card came.
+ */
+export async function celebrationToMap(p: Player, successor: string): Promise<{ rewardCard: boolean }> {
+  await p.begin('celebration');
+  const rewardCard = await rewardOrNext(p);
+  await backOnMap(p, successor);
+  return { rewardCard };
+}
+
 /** Taps "next" and waits for the map to have `successor` stored and awake. */
 export async function backOnMap(p: Player, successor: string): Promise<void> {
   await leaveForMap(p);
