@@ -14,6 +14,7 @@ import * as CureAnana from './CureAnana.ts';
 import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureMushroom from './CureMushroom.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
@@ -46,6 +47,7 @@ export function registerGame(): void {
   CureStrawberry.register();
   CureBanana.register();
   CureAnana.register();
+  CureMushroom.register();
   CureCarrots.register();
 }
 

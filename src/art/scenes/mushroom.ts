@@ -5,8 +5,8 @@ const pic = (file: string, width: number, height: number): FrameInfo => ({ file,
 /**
  * Pictures of the mushroom cure: the mushroom (its faces are the shared ones), its mould
  * patches with their ointment, the scrape on its cap, the hole in its stem with the
- * cobweb, the bug that climbs out and the worm pulled out of it, the front of the worm
- * tweezers' jaws, the room in the woods and the panel shown before the diagnosis.
+ * cobweb, the bug that climbs out and the worm pulled out of it (peeking, held and in the
+ * jar), the room in the woods and the panel shown before the diagnosis.
  */
 export const frames: Readonly<Record<string, FrameInfo>> = {
   'mushroom/clinic': pic('mushroom/clinic.svg', 1334, 750),
@@ -26,6 +26,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   'mushroom/worm': pic('mushroom/worm.svg', 40, 64),
   'mushroom/worm_held': pic('mushroom/worm_held.svg', 32, 50),
   'mushroom/worm_curled': pic('mushroom/worm_curled.svg', 60, 44),
-  'mushroom/tweezers_front': pic('mushroom/tweezers_front.svg', 110, 320),
   'mushroom/vip': pic('mushroom/vip.svg', 560, 430),
 };
