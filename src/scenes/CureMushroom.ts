@@ -210,6 +210,8 @@ const injector = injectorKit({
   targets: ['Canvas/mushroom/mycete1', 'Canvas/mushroom/mycete2'],
   handler: MushroomInjectorController,
   at: 'Canvas/injector',
+  // At rest it lies over the right patch: only its needle counts.
+  byNeedle: true,
   components: [comp(MushroomInjectorController, { par1: prefab('par1') })],
 });
 
