@@ -380,14 +380,14 @@ describe('mushroom injector', () => {
 });
 
 describe('mushroom spray bottle', () => {
-  async function sprayReady(r: Runner, p: Player): Promise<void> {
+  async function sprayReady(p: Player): Promise<void> {
     await play(p, [vipPanel, lens, mould]);
     await handShown(p, 5);
   }
 
   it('sprays only while its area is on the hole: the move that reaches it aims, the next sprays, leaving it stops and forgets', async () => {
     const { r, p } = start();
-    await sprayReady(r, p);
+    await sprayReady(p);
     const bottle = r.get('spray_bottle');
     const look = () =>
       [
@@ -414,7 +414,7 @@ describe('mushroom spray bottle', () => {
 
   it('fades the cobweb by 2 a frame while the bug climbs (38, 36) / 122.5; after 128 frames the bug is out, dazed and breathing, and tray and tweezers come', async () => {
     const { r, p, episode } = start();
-    await sprayReady(r, p);
+    await sprayReady(p);
     const praised = heard(r, PRAISE);
     const bug = r.get('insect1');
     const from = bug.position;
