@@ -93,7 +93,7 @@ export async function bandage(p: Player): Promise<void> {
   await cameIn(p, 'board', 8);
   await p.begin('bandage menu');
   await dressWound(p, { entry: 2, bandage: 'Canvas/band1', wound: 'Canvas/mushroom/wound1' });
-  await p.begin('healing bar');
+  await p.begin('bandage on');
   await p.until(() => p.active('finishPro'), 6, 'the bar filling');
   await p.driver.wait(2);
   await p.begin('bar filling');
@@ -130,7 +130,7 @@ export const shots: Readonly<Record<string, number>> = {
   stretching: 0,
   'carrying the worm': 0,
   'bandage menu': 0.3,
-  'healing bar': 1,
+  'bandage on': 0.2,
   'bar filling': 0,
   celebration: 1,
   'reward card': 0,
