@@ -45,6 +45,9 @@ export abstract class Action {
 export class ActionManager {
   private running = new Map<Node, Action[]>();
   private pending: { node: Node; action: Action }[] = [];
+  /** Reused each step: the actions started before it, and one node's actions as it began. */
+  private starting: { node: Node; action: Action }[] = [];
+  private readonly stepping: Action[] = [];
 
   add(node: Node, action: Action): void {
     if (!node.isValid) return;
@@ -102,7 +105,8 @@ export class ActionManager {
 
   update(dt: number): void {
     const started = this.pending;
-    this.pending = [];
+    this.pending = this.starting;
+    this.starting = started;
     for (const { node, action } of started) {
       let list = this.running.get(node);
       if (!list) {
@@ -111,13 +115,18 @@ export class ActionManager {
       }
       list.push(action);
     }
-    for (const [node, list] of [...this.running]) {
+    started.length = 0;
+    // Nodes only join `running` above, so the map can be walked while actions step.
+    const stepping = this.stepping;
+    for (const [node, list] of this.running) {
       if (!node.isValid) {
         this.running.delete(node);
         continue;
       }
       if (!node.activeInHierarchy) continue;
-      for (const action of list.slice()) {
+      stepping.length = 0;
+      for (const action of list) stepping.push(action);
+      for (const action of stepping) {
         // A callback earlier in this loop may have stopped it.
         if (!list.includes(action) || this.running.get(node) !== list) continue;
         try {
@@ -131,6 +140,7 @@ export class ActionManager {
       }
       if (list.length === 0 && this.running.get(node) === list) this.running.delete(node);
     }
+    stepping.length = 0;
   }
 
   private drop(node: Node, list: Action[], action: Action): void {

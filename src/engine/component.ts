@@ -1,5 +1,5 @@
 import { log } from './log.ts';
-import type { Node } from './node.ts';
+import { type Node, structureChanges } from './node.ts';
 import { runtime } from './runtime.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor arguments are never used
@@ -117,12 +117,14 @@ export abstract class Component {
   private _becomeEffective(): void {
     if (this._effective) return;
     this._effective = true;
+    structureChanges.version++;
     this._call('onEnable');
     if (!this._started) runtime()._queueStart(this);
   }
 
   private _stopEffective(): void {
     this._effective = false;
+    structureChanges.version++;
     this._call('onDisable');
   }
 

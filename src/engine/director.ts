@@ -2,7 +2,7 @@ import { ActionManager } from './actions.ts';
 import type { Component } from './component.ts';
 import { InputSystem } from './input.ts';
 import { log } from './log.ts';
-import { Node } from './node.ts';
+import { Node, structureChanges } from './node.ts';
 import { bindRuntime } from './runtime.ts';
 import { Scheduler } from './scheduler.ts';
 
@@ -41,6 +41,12 @@ export class Director {
   private startQueue: Component[] = [];
   private destroyQueue: Node[] = [];
   private deferred: (() => void)[] = [];
+  /** The deferred calls a step runs, kept to take the next step's (no array made per step). */
+  private spareDeferred: (() => void)[] = [];
+  /** The effective components in step order, collected again when the structure changed. */
+  private readonly comps: Component[] = [];
+  private collectedAt = -1;
+  private _roots: readonly Node[] = [this.persistRoot];
   private pendingScene: { name: string; onLaunched?: () => void } | null = null;
   private sceneListeners: ((name: string) => void)[] = [];
   private systems: ((dt: number) => void)[] = [];
@@ -72,6 +78,11 @@ export class Director {
 
   registerScene(name: string, factory: SceneFactory): void {
     this.scenes.set(name, factory);
+  }
+
+  /** Forgets a registered scene (tests stand in for a game that lacks it). */
+  unregisterScene(name: string): void {
+    this.scenes.delete(name);
   }
 
   hasScene(name: string): boolean {
@@ -130,6 +141,7 @@ export class Director {
     this._scene = scene;
     this._sceneName = name;
     scene._isRunningRoot = true;
+    this._roots = [scene, this.persistRoot];
     scene._activate();
     for (const fn of this.sceneListeners.slice()) fn(name);
     onLaunched?.();
@@ -149,8 +161,8 @@ export class Director {
   }
 
   /** The running roots in drawing order: the scene, then the persistent layer. */
-  get roots(): Node[] {
-    return this._scene ? [this._scene, this.persistRoot] : [this.persistRoot];
+  get roots(): readonly Node[] {
+    return this._roots;
   }
 
   // ---- time -----------------------------------------------------------------------
@@ -181,17 +193,30 @@ export class Director {
     try {
       this._frames++;
       const d = this.deferred;
-      this.deferred = [];
+      this.deferred = this.spareDeferred;
+      this.spareDeferred = d;
       for (const fn of d) this.safe(fn, 'deferred call');
+      d.length = 0;
       this.input.process();
       this.runStarts();
-      const comps = this.effectiveComponents();
+      const comps = this.comps;
+      if (this.collectedAt !== structureChanges.version) {
+        comps.length = 0;
+        for (const r of this._roots) this.collect(r);
+        this.collectedAt = structureChanges.version;
+      }
       for (const c of comps)
         if (c.update && c.enabledInHierarchy && c.started) this.safeHook(c, 'update', dt);
       this.scheduler.update(this.time, this._frames);
       this.actions.update(dt);
       for (const c of comps) if (c.engineUpdate && c.enabledInHierarchy) this.safeHook(c, 'engineUpdate', dt);
-      for (const sys of this.systems) this.safe(() => sys(dt), 'system');
+      for (const sys of this.systems) {
+        try {
+          sys(dt);
+        } catch (e) {
+          log.error('Error in system:', e);
+        }
+      }
       for (const c of comps)
         if (c.lateUpdate && c.enabledInHierarchy && c.started) this.safeHook(c, 'lateUpdate', dt);
       this.flushDestroyed();
@@ -248,15 +273,11 @@ export class Director {
     }
   }
 
-  private effectiveComponents(): Component[] {
-    const out: Component[] = [];
-    const visit = (n: Node) => {
-      if (!n.activeInHierarchy) return;
-      for (const c of n.components) if (c.enabledInHierarchy) out.push(c);
-      for (const child of n.children) visit(child);
-    };
-    for (const r of this.roots) visit(r);
-    return out;
+  /** Adds the effective components of the tree to this step's list, parents first. */
+  private collect(n: Node): void {
+    if (!n.activeInHierarchy) return;
+    for (const c of n.components) if (c.enabledInHierarchy) this.comps.push(c);
+    for (const child of n.children) this.collect(child);
   }
 
   private safeHook(c: Component, hook: 'update' | 'engineUpdate' | 'lateUpdate', dt: number): void {
@@ -284,6 +305,7 @@ export class Director {
     for (const c of this.persistRoot.children.slice()) c.destroy();
     this.flushDestroyed();
     this._scene = null;
+    this._roots = [this.persistRoot];
     this._sceneName = '';
     this.scenes.clear();
     this.sceneListeners = [];
@@ -292,6 +314,9 @@ export class Director {
     this.input.reset();
     this.startQueue = [];
     this.deferred = [];
+    this.spareDeferred = [];
+    this.comps.length = 0;
+    this.collectedAt = -1;
     this.pendingScene = null;
     this._frames = 0;
     this.accumulator = 0;

@@ -137,6 +137,8 @@ interface RawTouch {
 
 export class InputSystem {
   private queue: RawTouch[] = [];
+  /** The queue being dispatched, kept to take the next step's touches. */
+  private spare: RawTouch[] = [];
   private touch: TouchState | null = null;
   private readonly captures = new Map<Node, TouchCapture>();
 
@@ -167,8 +169,10 @@ export class InputSystem {
   /** Dispatches the queued touches (first step phase). */
   process(): void {
     const q = this.queue;
-    this.queue = [];
+    this.queue = this.spare;
+    this.spare = q;
     for (const raw of q) this.dispatch(raw);
+    q.length = 0;
   }
 
   /**

@@ -30,6 +30,13 @@ function touched(): void {
 }
 
 /**
+ * Bumped whenever the components that take part in a step, or their order, may have
+ * changed (activation, enabling, reparenting, reordering, removal), so the director can
+ * keep its list of them between steps.
+ */
+export const structureChanges = { version: 0 };
+
+/**
  * A node of the scene graph. Local coordinates are relative to the parent's anchor point;
  * `angle` counts counter-clockwise in degrees; opacity is 0-255 and keeps fractions.
  */
@@ -209,6 +216,7 @@ export class Node {
       parent._children.push(this);
       parent._sorted = null;
     }
+    structureChanges.version++;
     this._markWorldDirty();
     touched();
     if (world) this.worldPosition = world;
@@ -236,6 +244,7 @@ export class Node {
     const i = clamp(Math.floor(index), 0, list.length);
     list.splice(i, 0, this);
     p._sorted = null;
+    structureChanges.version++;
     touched();
   }
 
@@ -436,8 +445,9 @@ export class Node {
     return o;
   }
 
-  get color(): Color {
-    return { ...this._color };
+  /** The colour the node holds; write `color` to change it. */
+  get color(): Readonly<Color> {
+    return this._color;
   }
   set color(c: Color) {
     this._color = { r: c.r, g: c.g, b: c.b };
@@ -574,6 +584,7 @@ export class Node {
     const comp = typeof type === 'function' ? new type() : type;
     comp._attach(this);
     this._components.push(comp);
+    structureChanges.version++;
     if (this._activeInHierarchy) comp._nodeActivated();
     return comp;
   }
@@ -605,6 +616,7 @@ export class Node {
     const i = this._components.indexOf(c);
     if (i < 0) return;
     this._components.splice(i, 1);
+    structureChanges.version++;
     c._removed();
   }
 
@@ -717,6 +729,7 @@ export class Node {
       this._parent._sorted = null;
       this._parent = null;
     }
+    structureChanges.version++;
     touched();
     this.walk((n) => {
       for (const c of n._components.slice()) c._removed();

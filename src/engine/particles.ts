@@ -39,6 +39,7 @@ interface LiveParticle extends Particle {
 
 function newParticle(): LiveParticle {
   return {
+    id: 0,
     x: 0,
     y: 0,
     size: 0,
@@ -79,7 +80,7 @@ function channel(base: number, variance: number): number {
  * applies the node's cascaded opacity on top of each particle's own alpha.
  */
 export class ParticleSystem extends Component {
-  static transient = ['_live', '_free', '_elapsed', '_emitAcc', '_emitting', '_running'];
+  static transient = ['_live', '_free', '_elapsed', '_emitAcc', '_emitting', '_running', '_spawned'];
 
   /** Seconds of emission; -1 emits until stopped. */
   duration = -1;
@@ -130,6 +131,7 @@ export class ParticleSystem extends Component {
   private _emitting = false;
   /** Started and not yet finished: emitting, or particles still alive. */
   private _running = false;
+  private _spawned = 0;
 
   /** Emitting (not stopped, duration not over). */
   get active(): boolean {
@@ -232,6 +234,7 @@ export class ParticleSystem extends Component {
   private spawn(): void {
     const p = this._free.pop() ?? newParticle();
     this._live.push(p);
+    p.id = this._spawned++;
     const life = Math.max(0, this.life + this.lifeVar * randomMinus1To1());
     const perSec = life > 0 ? 1 / life : 0;
     p.life = life;

@@ -118,6 +118,8 @@ export class Camera extends Component {
  * emitters, the emitter node's local (anchor-relative) coordinates for relative ones.
  */
 export interface Particle {
+  /** Counts the emitter's particles; a renderer thinning a crowd keeps or leaves one for its life. */
+  id: number;
   x: number;
   y: number;
   /** Diameter in design pixels. */

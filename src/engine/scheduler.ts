@@ -26,6 +26,8 @@ function earlier(a: Timer, b: Timer): boolean {
  */
 export class Scheduler {
   private heap: Timer[] = [];
+  /** Timers that fell due in this step but wait for a later one; reused every step. */
+  private readonly later: Timer[] = [];
   private byOwner = new Map<object, Map<() => void, Timer>>();
   private seq = 0;
   private now = 0;
@@ -82,7 +84,8 @@ export class Scheduler {
     this.now = now;
     this.step = step;
     this.firing = true;
-    const later: Timer[] = [];
+    const later = this.later;
+    later.length = 0;
     try {
       while (this.heap.length > 0) {
         const t = this.heap[0];
@@ -122,6 +125,7 @@ export class Scheduler {
     } finally {
       this.firing = false;
       for (const t of later) if (!t.cancelled) this.push(t);
+      later.length = 0;
     }
   }
 

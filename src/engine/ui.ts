@@ -228,6 +228,18 @@ export class ScrollView extends Component implements TouchCapture {
     this.scrollTo('y', (r) => r.maxY, t);
   }
 
+  /** Scrolls the content towards `p`, held between the ends: at once when `t` is 0, else over `t` seconds. */
+  scrollToPosition(p: Vec2, t = 0): void {
+    const c = this.content;
+    if (!c) return;
+    this.stopAutoScroll();
+    const r = this.range(c);
+    const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+    const to = { x: clamp(p.x, r.minX, r.maxX), y: clamp(p.y, r.minY, r.maxY) };
+    if (t > 0) this.auto = { from: c.position, to, duration: t, elapsed: 0 };
+    else c.setPosition(to.x, to.y);
+  }
+
   isAutoScrolling(): boolean {
     return this.auto !== null;
   }

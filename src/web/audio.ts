@@ -1,13 +1,17 @@
 import { type AudioBackend, audioEngine, log } from '../engine/index.ts';
 import { hasClip, renderClip } from '../sound/bank.ts';
 import { type ClipName, effectNames, musicNames } from '../sound/clips.ts';
-import { TrackRender } from '../sound/music.ts';
+import { isMusic, TrackRender } from '../sound/music.ts';
+import { whenIdle } from './idle.ts';
+import type { SynthReply, SynthRequest } from './synth-worker.ts';
 
 /**
  * Music is rendered before the first touch, while the context's own rate is unknown;
  * the browser resamples it.
  */
 export const MUSIC_RATE = 32000;
+/** Effects are rendered before sound is allowed, so before the context's own rate is known. */
+export const EFFECT_RATE = 44100;
 const NOTES_PER_STEP = 4;
 // Gain ramps at starts and stops, so nothing clicks.
 const FADE = 0.005;
@@ -20,6 +24,8 @@ export interface AudioHost {
   gestures: EventTarget;
   /** Runs `task` in idle moments until it returns false; it yields once `hasTime()` is false. */
   idle(task: (hasTime: () => boolean) => boolean): void;
+  /** Renders a clip off the main thread; without it, clips render in idle moments. */
+  synthesize?(name: ClipName, sampleRate: number): Promise<Float32Array>;
 }
 
 interface Playing {
@@ -37,8 +43,9 @@ interface Music {
 /**
  * The WebAudio player. The context is made and resumed on a gesture (browsers allow
  * sound only after one). Effects requested before that are dropped; the latest music
- * request is kept and starts once sound is allowed. Clips render on first use and, after
- * the first gesture, in idle moments ahead of use.
+ * request is kept and starts once sound is allowed. Every clip is rendered ahead of use,
+ * the wanted music first, off the main thread where the host can (else in idle moments),
+ * so no tap waits for a synthesis.
  */
 export class WebAudio implements AudioBackend {
   private ctx: AudioContext | null = null;
@@ -53,15 +60,25 @@ export class WebAudio implements AudioBackend {
   private music: Music | null = null;
   private musicNode: Playing | null = null;
   private readonly buffers = new Map<ClipName, AudioBuffer>();
+  /** Samples rendered ahead, waiting for a context to become buffers. */
+  private readonly rendered = new Map<ClipName, Float32Array>();
+  /** Music rendering in idle moments (without `synthesize`). */
   private readonly tracks = new Map<ClipName, TrackRender>();
+  private synthesize: AudioHost['synthesize'];
   private readonly reported = new Set<string>();
 
   constructor(private readonly host: AudioHost) {
+    this.synthesize = host.synthesize;
     const unlock = () => this.unlock();
     for (const type of ['pointerdown', 'touchend', 'keydown'])
       host.gestures.addEventListener(type, unlock, { capture: true, passive: true });
-    for (const name of musicNames) this.tracks.set(name, new TrackRender(name, MUSIC_RATE));
+    if (!this.synthesize) this.renderTracksHere();
     this.work();
+  }
+
+  private renderTracksHere(): void {
+    for (const name of musicNames)
+      if (!this.rendered.has(name)) this.tracks.set(name, new TrackRender(name, MUSIC_RATE));
   }
 
   play(clip: string, loop: boolean, volume: number): number {
@@ -199,17 +216,19 @@ export class WebAudio implements AudioBackend {
   private buffer(name: ClipName): AudioBuffer | null {
     const cached = this.buffers.get(name);
     if (cached) return cached;
-    const ctx = this.ctx!;
-    let samples: Float32Array;
-    let rate = ctx.sampleRate;
-    const track = this.tracks.get(name);
-    if (track) {
-      if (!track.done) return null;
-      samples = track.samples;
-      rate = MUSIC_RATE;
-      this.tracks.delete(name);
-    } else samples = renderClip(name, rate);
-    const buffer = ctx.createBuffer(1, samples.length, rate);
+    const music = isMusic(name);
+    let samples = this.rendered.get(name);
+    if (!samples) {
+      const track = this.tracks.get(name);
+      if (track) {
+        if (!track.done) return null;
+        samples = track.samples;
+        this.tracks.delete(name);
+      } else if (music) return null;
+      else samples = renderClip(name, EFFECT_RATE);
+    }
+    this.rendered.delete(name);
+    const buffer = this.ctx!.createBuffer(1, samples.length, music ? MUSIC_RATE : EFFECT_RATE);
     buffer.getChannelData(0).set(samples);
     this.buffers.set(name, buffer);
     return buffer;
@@ -247,6 +266,18 @@ export class WebAudio implements AudioBackend {
   private work(): void {
     if (this.working) return;
     this.working = true;
+    const synthesize = this.synthesize;
+    if (synthesize) {
+      void this.workAway(synthesize).then((ok) => {
+        this.working = false;
+        if (ok) return;
+        // Rendering elsewhere failed: the rest renders here, in idle moments.
+        this.synthesize = undefined;
+        this.renderTracksHere();
+        this.work();
+      });
+      return;
+    }
     this.host.idle((hasTime) => {
       do {
         if (!this.step()) {
@@ -258,7 +289,30 @@ export class WebAudio implements AudioBackend {
     });
   }
 
-  /** One piece of background rendering, the wanted music first; false when none is left. */
+  /** The next clip to render: the wanted music first, the other music, then the effects. */
+  private next(): ClipName | undefined {
+    const todo = (n: ClipName) => !this.buffers.has(n) && !this.rendered.has(n);
+    const wanted = this.music?.name;
+    if (wanted && isMusic(wanted) && todo(wanted)) return wanted;
+    return musicNames.find(todo) ?? effectNames.find(todo);
+  }
+
+  /** Renders the clips one after another off the main thread; false when that failed. */
+  private async workAway(synthesize: NonNullable<AudioHost['synthesize']>): Promise<boolean> {
+    for (let name = this.next(); name; name = this.next()) {
+      const music = isMusic(name);
+      try {
+        this.rendered.set(name, await synthesize(name, music ? MUSIC_RATE : EFFECT_RATE));
+      } catch (e) {
+        log.warn(`audio: cannot render "${name}" off the main thread:`, String(e));
+        return false;
+      }
+      if (music) this.sync();
+    }
+    return true;
+  }
+
+  /** One piece of idle rendering, the wanted music first; false when none is left. */
   private step(): boolean {
     const wanted = this.music && this.tracks.get(this.music.name);
     const track = wanted && !wanted.done ? wanted : [...this.tracks.values()].find((t) => !t.done);
@@ -266,10 +320,9 @@ export class WebAudio implements AudioBackend {
       if (track.step(NOTES_PER_STEP)) this.sync();
       return true;
     }
-    if (!this.ctx) return false;
-    const name = effectNames.find((n) => !this.buffers.has(n));
-    if (!name) return false;
-    this.buffer(name);
+    const name = this.next();
+    if (!name || isMusic(name)) return false;
+    this.rendered.set(name, renderClip(name, EFFECT_RATE));
     return true;
   }
 }
@@ -280,11 +333,54 @@ function quietly(p: Promise<void>): void {
 
 let installed: WebAudio | null = null;
 
+let startRendering: () => void = () => {};
+const rendering = new Promise<void>((resolve) => {
+  startRendering = resolve;
+});
+
 /** Makes WebAudio the engine's player; sound starts with the first touch or key. */
 export function installWebAudio(): void {
   if (installed) return;
-  installed = new WebAudio({ createContext, gestures: document, idle: whenIdle });
+  installed = new WebAudio({ createContext, gestures: document, idle: whenIdle, synthesize: inWorker() });
   audioEngine.setBackend(installed);
+}
+
+/** Lets the clips render ahead (the page calls this once its first frame is up). */
+export function startAudioRendering(): void {
+  startRendering();
+}
+
+/** Renders clips in a worker, once `startAudioRendering` was called. */
+function inWorker(): AudioHost['synthesize'] {
+  if (typeof Worker !== 'function') return undefined;
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const waiting = new Map<number, { resolve(s: Float32Array): void; reject(e: Error): void }>();
+  const open = (): Worker => {
+    const w = new Worker(new URL('./synth-worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = ({ data }: MessageEvent<SynthReply>) => {
+      const call = waiting.get(data.id);
+      waiting.delete(data.id);
+      if (data.samples) call?.resolve(data.samples);
+      else call?.reject(new Error(data.error ?? 'no samples'));
+    };
+    w.onerror = (e) => {
+      for (const call of waiting.values()) call.reject(new Error(e.message || 'worker failed'));
+      waiting.clear();
+    };
+    return w;
+  };
+  return async (name, sampleRate) => {
+    await rendering;
+    worker ??= open();
+    const id = nextId++;
+    const request: SynthRequest = { id, name, sampleRate };
+    const target = worker;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      target.postMessage(request);
+    });
+  };
 }
 
 /** Holds all sound while the page is hidden. */
@@ -306,17 +402,4 @@ function createContext(): AudioContext {
   const session = (navigator as Navigator & { audioSession?: { type: string } }).audioSession;
   if (session) session.type = 'playback';
   return new AudioContext({ latencyHint: 'interactive' });
-}
-
-function whenIdle(task: (hasTime: () => boolean) => boolean): void {
-  const run = (deadline?: IdleDeadline) => {
-    const end = performance.now() + 8;
-    const hasTime = deadline ? () => deadline.timeRemaining() > 2 : () => performance.now() < end;
-    if (task(hasTime)) schedule();
-  };
-  const schedule = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 300 })
-      : setTimeout(run, 20);
-  schedule();
 }

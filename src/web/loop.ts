@@ -36,12 +36,12 @@ export class FrameLoop {
 
   /**
    * @param fixedSteps when above 0, every frame runs exactly that many steps whatever the
-   * time (test runs that skip waits).
+   * time (test runs that skip waits); a benchmark may change it while the game runs.
    */
   constructor(
     private readonly host: LoopHost,
     private readonly target: LoopTarget,
-    private readonly fixedSteps = 0,
+    public fixedSteps = 0,
   ) {}
 
   get paused(): boolean {

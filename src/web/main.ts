@@ -1,14 +1,14 @@
-import '@fontsource/fredoka/latin-500.css';
-import '@fontsource/fredoka/latin-700.css';
+import './fonts.css';
 import './page.css';
 import { frames } from '../art/frames.ts';
-import type { Node } from '../engine/index.ts';
-import { director, log, SpriteFrame, seedRandom, setDebugLog, storage, sys } from '../engine/index.ts';
+import { director, log, seedRandom, setDebugLog, storage, sys } from '../engine/index.ts';
 import { PellCrossManager } from '../game/PellCross/PellCrossManager.ts';
 import { SAMPLE_PROMOTION } from '../game/PellCross/promotions.ts';
 import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
-import { installWebAudio, pauseAudio, resumeAudio } from './audio.ts';
+import { ArtLoader } from './art-loader.ts';
+import { installWebAudio, pauseAudio, resumeAudio, startAudioRendering } from './audio.ts';
 import { entropySeed, installHost } from './host.ts';
+import { whenIdle } from './idle.ts';
 import { attachPointerInput } from './input.ts';
 import { FrameLoop } from './loop.ts';
 import { artUrls, Pictures } from './pictures.ts';
@@ -23,24 +23,6 @@ function element<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);
   if (!el) throw new Error(`The page has no #${id}`);
   return el as T;
-}
-
-/** Frame paths held by the components of these trees: the pictures a scene needs first. */
-function framesIn(roots: readonly Node[]): string[] {
-  const out: string[] = [];
-  const take = (v: unknown) => {
-    if (v instanceof SpriteFrame && !v.texture) out.push(v.path);
-    else if (Array.isArray(v)) for (const x of v) take(x);
-  };
-  for (const root of roots) {
-    root.walk((n) => {
-      for (const c of n.components) {
-        for (const v of Object.values(c)) take(v);
-        if ('spriteFrame' in c) take(c.spriteFrame);
-      }
-    });
-  }
-  return out;
 }
 
 function detectOs(ua: string): typeof sys.os {
@@ -73,9 +55,9 @@ async function main(): Promise<void> {
 
   const page = new PageView(canvas, element('safe-area'));
   const pictures = new Pictures(artUrls(svgs), frames);
-  const renderer = new Renderer(canvas, pictures, query.has('debug'));
+  const renderer = new Renderer(canvas, pictures, query.has('debug'), whenIdle);
   let firstFrame = -1;
-  let allLoaded = false;
+  let artLoaded = false;
   const loop = new FrameLoop(
     { requestFrame: (cb) => requestAnimationFrame(cb), now: () => performance.now() },
     {
@@ -84,6 +66,7 @@ async function main(): Promise<void> {
         if (!renderer.frame() || firstFrame >= 0) return;
         firstFrame = performance.now();
         loading.hidden = true;
+        startAudioRendering();
       },
       paused: pauseAudio,
       resumed: resumeAudio,
@@ -106,7 +89,9 @@ async function main(): Promise<void> {
     Object.defineProperty(window, '__game', {
       value: createProbe({
         page,
-        ready: () => allLoaded && firstFrame >= 0,
+        // The loop starts once the first scene's pictures are in.
+        ready: () => firstFrame >= 0,
+        artLoaded: () => artLoaded,
         firstFrame: () => firstFrame,
         work: () => loop.workMs,
       }),
@@ -115,6 +100,10 @@ async function main(): Promise<void> {
       Object.defineProperty(window, '__bench', {
         value: Object.freeze({
           loadScene: (name: string) => director.hasScene(name) && director.loadScene(name),
+          /** Fixed steps per frame (0: real time), to reach a moment fast and then measure it. */
+          setSpeed: (steps: number) => {
+            loop.fixedSteps = Math.max(0, Math.min(Math.round(steps), 32));
+          },
         }),
       });
     }
@@ -122,16 +111,18 @@ async function main(): Promise<void> {
 
   director.loadScene(FIRST_SCENE);
   // The first scene's pictures and the font first, with progress; the rest while it plays.
+  const art = new ArtLoader(pictures, Object.keys(frames));
   await Promise.all([
     document.fonts.load(`700 40px ${FONT_FAMILY}`),
     document.fonts.load(`500 40px ${FONT_FAMILY}`),
-    pictures.load(framesIn(director.roots), (done, total) => {
+    art.first((done, total) => {
       if (fill) fill.style.width = `${Math.round((100 * done) / total)}%`;
     }),
   ]);
   loop.start();
-  await pictures.load(Object.keys(frames));
-  allLoaded = true;
+  art.prepareScenes();
+  await art.rest();
+  artLoaded = true;
   keepOfflineCopy();
 }
 

@@ -17,13 +17,28 @@ export const FONT_FAMILY = 'Fredoka, "Arial Rounded MT Bold", "Trebuchet MS", sa
 
 /** Largest side of a render texture in device pixels. */
 const MAX_TEXTURE_SIDE = 4096;
-/** Particle colours are rounded to this step, so colour fades reuse a few tinted copies. */
-const PARTICLE_TINT_STEP = 32;
 /**
- * Tinted copies kept per picture before the cache starts over: room for every rounded
- * particle colour, so that many-coloured confetti never makes copies all over again.
+ * Particles are tinted from a palette of this many levels per channel (0, 51, ... 255):
+ * colour fades and many-coloured confetti then draw from a few copies made once.
  */
-const MAX_TINTS = (Math.ceil(255 / PARTICLE_TINT_STEP) + 1) ** 3;
+const TINT_LEVELS = 6;
+/** A particle drawn smaller than this (device pixels) is not turned and sits at whole pixels. */
+const SMALL_PARTICLE = 6;
+/**
+ * A particle drawn narrower than this (device pixels) is copied without filtering from
+ * the palette copy of the nearest larger halved size: the same look, a fraction of the
+ * painting.
+ */
+const TINY_PARTICLE = 16;
+/** Halved sizes kept of every palette copy (the first is the picture's own). */
+const TINT_MIPS = 3;
+/**
+ * Particles drawn per frame at most: past it, every emitter draws the same share of its
+ * particles, each kept or left out for its whole life, so a crowd thins evenly.
+ */
+const PARTICLE_BUDGET = 320;
+/** Node colours kept per picture (scene data gives a few) before that cache starts over. */
+const MAX_TINTS = 32;
 /** A matrix entry this small counts as zero: a node turned by 180 degrees is still axis-aligned. */
 const EPS = 1e-9;
 
@@ -59,6 +74,21 @@ interface Texture extends Box {
   filmedFrame: number;
   /** Being filmed: a camera that sees its own texture shows what the texture last held. */
   filming: boolean;
+}
+
+/**
+ * A picture's copies in the colours of the particle palette, at its own size and halved
+ * sizes: one page of slots per red level and size (made when a colour first needs them,
+ * each slot filled once).
+ */
+interface TintAtlas {
+  src: HTMLCanvasElement;
+  /** Slot sizes per mip level; the pitch leaves a clear pixel, so filtering never reaches a neighbour. */
+  widths: number[];
+  heights: number[];
+  /** By mip * TINT_LEVELS + red level. */
+  pages: (HTMLCanvasElement | null)[];
+  filled: Uint8Array;
 }
 
 interface TextLayout {
@@ -113,21 +143,36 @@ export class Renderer {
   private fit: Fit | null = null;
   private readonly main: Pass;
   private drawnVersion = -1;
+  /** The scene last drawn: a new one lets go of the pictures that only the old one showed. */
+  private shownScene: Node | null = null;
   private dirty = true;
   private frameNumber = 0;
   private readonly textures = new WeakMap<RenderTexture, Texture>();
   private readonly tints = new WeakMap<HTMLCanvasElement, Map<number, HTMLCanvasElement>>();
+  private readonly atlases = new WeakMap<HTMLCanvasElement, TintAtlas>();
+  /** The on-screen scale each sprite was drawn at last. */
+  private readonly scales = new WeakMap<Node, Vec2>();
   private readonly layouts = new WeakMap<Label, TextLayout>();
   private softDot: HTMLCanvasElement | null = null;
+  /** Particles alive in the emitters drawn last frame, and in this one so far. */
+  private particlesLastFrame = 0;
+  private particlesThisFrame = 0;
+  /** Particles whose hashed id falls below this are drawn (2^32: all of them). */
+  private particleCut = 2 ** 32;
   private readonly m1 = new Mat();
   private readonly m2 = new Mat();
   private readonly m3 = new Mat();
   private readonly box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
+  /**
+   * @param idle when given, runs the preparation of each new scene's particle tints in
+   * idle moments
+   */
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly pictures: Pictures,
     private readonly debug = false,
+    private readonly idle?: (task: (hasTime: () => boolean) => boolean) => void,
   ) {
     this.ctx = context2d(canvas);
     this.main = newPass(this.ctx, new Mat(), 0xffffffff);
@@ -155,6 +200,15 @@ export class Renderer {
     this.drawnVersion = visualChanges.version;
     this.dirty = false;
     this.frameNumber++;
+    this.pictures.nextFrame();
+    const scene = director.getScene();
+    const sceneChanged = scene !== this.shownScene;
+    this.shownScene = scene;
+    if (sceneChanged) this.prepareTints();
+    this.particlesLastFrame = this.particlesThisFrame;
+    this.particlesThisFrame = 0;
+    const crowd = this.particlesLastFrame;
+    this.particleCut = crowd > PARTICLE_BUDGET ? Math.floor((2 ** 32 * PARTICLE_BUDGET) / crowd) : 2 ** 32;
     for (const root of director.roots) this.findCameras(root);
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -163,6 +217,8 @@ export class Renderer {
     this.beginPass(this.main, 0, 0, this.canvas.width, this.canvas.height);
     for (const root of director.roots) this.drawChildren(this.main, root, 255);
     if (this.debug) this.drawDebug();
+    // What the new scene did not draw belonged to the scene before.
+    if (sceneChanged) this.pictures.release(this.pictures.frame);
     return true;
   }
 
@@ -531,7 +587,25 @@ export class Renderer {
       // A texture changes every frame, so it is shown untinted.
       src = this.texture(f.texture).canvas;
     } else {
-      src = this.pictures.get(f.path, w, h);
+      // A node scaled (not turned) that held its scale since the last frame gets the
+      // picture at the size it lands, so that it is copied 1:1; a scale in motion draws
+      // filtered from one raster rather than making a copy per frame.
+      let rw = w;
+      let rh = h;
+      if (pass === this.main && Math.abs(m.b) < EPS && Math.abs(m.c) < EPS) {
+        const sx = Math.abs(m.a);
+        const sy = Math.abs(m.d);
+        const last = this.scales.get(n);
+        if (last && last.x === sx && last.y === sy) {
+          const k = this.pictures.scale;
+          rw = (w * sx) / k;
+          rh = (h * sy) / k;
+        } else if (last) {
+          last.x = sx;
+          last.y = sy;
+        } else this.scales.set(n, { x: sx, y: sy });
+      }
+      src = this.pictures.get(f.path, rw, rh);
       if (!src) return;
       const c = n.color;
       if (!isWhite(c)) src = this.tinted(src, c.r, c.g, c.b);
@@ -654,25 +728,169 @@ export class Renderer {
     // particle from its centre per unit of size.
     const k = Math.sqrt(Math.max(parent.a ** 2 + parent.b ** 2, parent.c ** 2 + parent.d ** 2));
     const reach = (k * Math.SQRT2 * Math.max(1, aspect)) / 2;
+    // An unturned particle on an axis-aligned parent is a plain rectangle of target pixels.
+    const sx = parent.a;
+    const sy = -parent.d;
+    const straight = Math.abs(parent.b) < EPS && Math.abs(parent.c) < EPS && sx > 0 && sy > 0;
     const ctx = pass.ctx;
     this.setSmoothing(pass, true);
+    const atlas = this.atlas(src);
+    this.particlesThisFrame += list.length;
+    const cut = this.particleCut;
+    let placed = false;
     for (const p of list) {
       if (p.a <= 0 || p.size <= 0) continue;
+      if (Math.imul(p.id, 0x9e3779b1) >>> 0 >= cut) continue;
       const px = parent.a * p.x + parent.c * p.y + parent.tx;
       const py = parent.b * p.x + parent.d * p.y + parent.ty;
       const r = reach * p.size;
       if (px + r <= pass.left || px - r >= pass.right || py + r <= pass.top || py - r >= pass.bottom)
         continue;
+      ctx.globalAlpha = ((p.a / 255) * opacity) / 255;
+      const slot = tintSlot(p.r, p.g, p.b);
+      this.fillSlot(atlas, slot);
+      const h = p.size * aspect;
+      const small = p.size * k < SMALL_PARTICLE;
+      if (straight && (small || p.angle === 0)) {
+        if (!placed) ctx.setTransform(1, 0, 0, 1, 0, 0);
+        placed = true;
+        const w = sx * p.size;
+        const ht = sy * h;
+        let mip = 0;
+        if (w < TINY_PARTICLE) while (mip < TINT_MIPS - 1 && atlas.widths[mip + 1] >= w) mip++;
+        this.setSmoothing(pass, w >= TINY_PARTICLE);
+        const x = small ? Math.round(px - w / 2) : px - w / 2;
+        const y = small ? Math.round(py - ht / 2) : py - ht / 2;
+        this.drawSlot(ctx, atlas, slot, mip, x, y, w, ht);
+        continue;
+      }
+      placed = false;
+      this.setSmoothing(pass, true);
       this.m3.setTRS(p.x, p.y, p.angle, 1, 1);
       this.place(pass, this.m1.setMultiply(parent, this.m3));
-      ctx.globalAlpha = ((p.a / 255) * opacity) / 255;
-      const red = quantise(p.r);
-      const green = quantise(p.g);
-      const blue = quantise(p.b);
-      const white = red === 255 && green === 255 && blue === 255;
-      const h = p.size * aspect;
-      ctx.drawImage(white ? src : this.tinted(src, red, green, blue), -p.size / 2, -h / 2, p.size, h);
+      this.drawSlot(ctx, atlas, slot, 0, -p.size / 2, -h / 2, p.size, h);
     }
+  }
+
+  private drawSlot(
+    ctx: CanvasRenderingContext2D,
+    atlas: TintAtlas,
+    slot: number,
+    mip: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): void {
+    const sw = atlas.widths[mip];
+    const sh = atlas.heights[mip];
+    const page = atlas.pages[mip * TINT_LEVELS + Math.floor(slot / PAGE_SLOTS)] as HTMLCanvasElement;
+    ctx.drawImage(page, (slot % PAGE_SLOTS) * (sw + 1), 0, sw, sh, x, y, w, h);
+  }
+
+  /** The palette copies of a particle picture (made empty; slots fill as colours come). */
+  private atlas(src: HTMLCanvasElement): TintAtlas {
+    let atlas = this.atlases.get(src);
+    if (!atlas) {
+      const widths: number[] = [];
+      const heights: number[] = [];
+      for (let m = 0; m < TINT_MIPS; m++) {
+        widths.push(Math.max(1, Math.ceil(src.width / 2 ** m)));
+        heights.push(Math.max(1, Math.ceil(src.height / 2 ** m)));
+      }
+      atlas = {
+        src,
+        widths,
+        heights,
+        pages: new Array(TINT_MIPS * TINT_LEVELS).fill(null),
+        filled: new Uint8Array(TINT_LEVELS ** 3),
+      };
+      this.atlases.set(src, atlas);
+    }
+    return atlas;
+  }
+
+  /**
+   * Puts the picture into its slot in the slot's colour, once: multiplied by it, its
+   * transparency kept, then halved for each smaller size with the best filtering.
+   */
+  private fillSlot(atlas: TintAtlas, slot: number): void {
+    if (atlas.filled[slot]) return;
+    atlas.filled[slot] = 1;
+    const red = Math.floor(slot / PAGE_SLOTS);
+    const column = slot % PAGE_SLOTS;
+    const { src, widths, heights } = atlas;
+    for (let m = 0; m < TINT_MIPS; m++) {
+      const at = m * TINT_LEVELS + red;
+      let page = atlas.pages[at];
+      if (!page) {
+        page = makeCanvas((widths[m] + 1) * PAGE_SLOTS, heights[m]);
+        atlas.pages[at] = page;
+      }
+      const ctx = context2d(page);
+      const x = column * (widths[m] + 1);
+      if (m > 0) {
+        const above = atlas.pages[at - TINT_LEVELS] as HTMLCanvasElement;
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(
+          above,
+          column * (widths[m - 1] + 1),
+          0,
+          widths[m - 1],
+          heights[m - 1],
+          x,
+          0,
+          widths[m],
+          heights[m],
+        );
+        continue;
+      }
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x, 0, src.width, src.height);
+      ctx.clip();
+      ctx.drawImage(src, x, 0);
+      ctx.globalCompositeOperation = 'multiply';
+      ctx.fillStyle = PALETTE_CSS[slot];
+      ctx.fillRect(x, 0, src.width, src.height);
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.drawImage(src, x, 0);
+      ctx.restore();
+    }
+  }
+
+  /**
+   * Fills, in idle moments, the palette slots that the running scene's emitters can reach
+   * (their start and end colours with the spread around them), so that a burst does not
+   * tint its pictures while it plays.
+   */
+  private prepareTints(): void {
+    const idle = this.idle;
+    const scene = director.getScene();
+    if (!idle || !scene) return;
+    const systems: ParticleSystem[] = [];
+    scene.walk((n) => {
+      const ps = n.getComponent(ParticleSystem);
+      if (ps?.spriteFrame) systems.push(ps);
+    });
+    let atlas: TintAtlas | null = null;
+    let slots: number[] = [];
+    idle((hasTime) => {
+      if (director.getScene() !== scene) return false;
+      while (hasTime()) {
+        const slot = slots.pop();
+        if (slot !== undefined && atlas) {
+          this.fillSlot(atlas, slot);
+          continue;
+        }
+        const ps = systems.pop();
+        if (!ps) return false;
+        const src = ps.spriteFrame ? this.pictures.get(ps.spriteFrame.path) : null;
+        atlas = src ? this.atlas(src) : null;
+        slots = atlas ? reachableSlots(ps) : [];
+      }
+      return true;
+    });
   }
 
   /** A soft round dot for particles without a picture. */
@@ -720,9 +938,44 @@ export class Renderer {
   }
 }
 
-function quantise(v: number): number {
-  return Math.min(255, Math.round(v / PARTICLE_TINT_STEP) * PARTICLE_TINT_STEP);
+/** A channel's nearest palette level. */
+function level(v: number): number {
+  return Math.min(TINT_LEVELS - 1, Math.max(0, Math.round((v * (TINT_LEVELS - 1)) / 255)));
 }
+
+/** Palette slots per page: one page holds every colour of one red level. */
+const PAGE_SLOTS = TINT_LEVELS * TINT_LEVELS;
+
+/** The palette slot of a particle colour. */
+function tintSlot(r: number, g: number, b: number): number {
+  return (level(r) * TINT_LEVELS + level(g)) * TINT_LEVELS + level(b);
+}
+
+/** The palette slots an emitter's colours can take on. */
+function reachableSlots(ps: ParticleSystem): number[] {
+  const range = (k: 'r' | 'g' | 'b'): [number, number] => {
+    const lo = Math.min(ps.startColor[k] - ps.startColorVar[k], ps.endColor[k] - ps.endColorVar[k]);
+    const hi = Math.max(ps.startColor[k] + ps.startColorVar[k], ps.endColor[k] + ps.endColorVar[k]);
+    return [level(lo), level(hi)];
+  };
+  const [r0, r1] = range('r');
+  const [g0, g1] = range('g');
+  const [b0, b1] = range('b');
+  const out: number[] = [];
+  for (let r = r0; r <= r1; r++)
+    for (let g = g0; g <= g1; g++)
+      for (let b = b0; b <= b1; b++) out.push((r * TINT_LEVELS + g) * TINT_LEVELS + b);
+  return out;
+}
+
+/** The CSS colour of each palette slot. */
+const PALETTE_CSS: readonly string[] = Array.from({ length: TINT_LEVELS ** 3 }, (_, slot) => {
+  const v = (l: number) => Math.round((l * 255) / (TINT_LEVELS - 1));
+  const b = slot % TINT_LEVELS;
+  const g = Math.floor(slot / TINT_LEVELS) % TINT_LEVELS;
+  const r = Math.floor(slot / TINT_LEVELS ** 2);
+  return `rgb(${v(r)},${v(g)},${v(b)})`;
+});
 
 /** Breaks a line into lines no wider than `width` (0: no limit), at spaces where it can. */
 function wrap(ctx: CanvasRenderingContext2D, line: string, width: number): string[] {

@@ -16,8 +16,10 @@ export interface NodeProbe {
 
 /** The read-only view of the game that `?test` pages expose as `window.__game`. */
 export interface GameProbe {
-  /** Pictures loaded and the first frame drawn. */
+  /** The first scene's pictures are in and its first frame is drawn (the rest arrive as it plays). */
   ready(): boolean;
+  /** Every picture of the game is downloaded and decoded. */
+  artLoaded(): boolean;
   scene(): string;
   find(nameOrPath: string): NodeProbe | null;
   /** The text of the node's label (or its first label below it); null without one. */
@@ -26,6 +28,8 @@ export interface GameProbe {
   count(name: string): number;
   storage(): Record<string, string>;
   sounds(): string[];
+  /** Game time in seconds: fixed steps run so far. */
+  time(): number;
   /** Milliseconds from the page's start to the first frame (-1 before it), and the work of each frame since. */
   timings(): { firstFrame: number; work: number[] };
 }
@@ -33,6 +37,7 @@ export interface GameProbe {
 export interface ProbeSources {
   page: Pick<PageView, 'fit' | 'place'>;
   ready(): boolean;
+  artLoaded(): boolean;
   firstFrame(): number;
   work(): readonly number[];
 }
@@ -52,6 +57,7 @@ export function createProbe(src: ProbeSources): GameProbe {
   registerTestScenes();
   return Object.freeze({
     ready: () => src.ready(),
+    artLoaded: () => src.artLoaded(),
     scene: () => director.sceneName,
     find(nameOrPath: string): NodeProbe | null {
       const n = findNode(nameOrPath);
@@ -91,6 +97,7 @@ export function createProbe(src: ProbeSources): GameProbe {
       return out;
     },
     sounds: () => [...audioEngine.played],
+    time: () => director.time,
     timings: () => ({ firstFrame: src.firstFrame(), work: [...src.work()] }),
   });
 }

@@ -12,8 +12,12 @@ import { Player, scriptedPatients, scriptModule } from '../../tools/autoplay.ts'
 import { pageDriver } from './page-driver.ts';
 import { game, OUTPUT, useBrowser } from './session.ts';
 
-/** Fixed steps per frame: game time runs up to this many times faster than real time. */
-const SPEED = 4;
+/**
+ * Fixed steps per frame, the most a test page takes: game time runs up to this many times
+ * faster than real time. A play is then bound by the driver's round trips (a mouse move
+ * waits for a frame), not by the game's waits.
+ */
+const SPEED = 8;
 
 /** The stored list of a player who has cured every patient before `patient`. */
 const curedBefore = (patient: PatientKey): PatientKey[] =>

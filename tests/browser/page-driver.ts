@@ -26,7 +26,7 @@ export async function pageDriver(page: Page, speed: number): Promise<Driver> {
       await page.mouse.up();
     },
     wait: (s) => page.waitForTimeout((s * 1000) / speed),
-    time: async () => ((await game(page, (g) => g.timings().work.length)) * speed) / 60,
+    time: () => game(page, (g) => g.time()),
     scene: () => game(page, (g) => g.scene()),
     stored: () => game(page, (g) => g.storage()),
   };

@@ -26,7 +26,7 @@ export interface Session {
   /** The folder of the build. */
   readonly dir: string;
   newPage(options?: BrowserContextOptions, base?: string): Promise<Page>;
-  /** Opens the game in test mode and waits until its pictures are in and a frame is drawn. */
+  /** Opens the game in test mode and waits until the first scene's pictures are in and drawn. */
   openGame(page: Page, query?: string, base?: string): Promise<void>;
 }
 

@@ -71,4 +71,33 @@ describe('component life-cycle', () => {
     expect(calls).toEqual(['p:onDisable', 'p:onDestroy']);
     expect(n.isValid).toBe(false);
   });
+
+  it('updates, from step to step, exactly the components that are enabled, in tree order', () => {
+    defineScene('t', [
+      {
+        name: 'Canvas',
+        children: ['a', 'b', 'c'].map((label) => ({ name: label, components: [comp(Probe, { label })] })),
+      },
+    ]);
+    director.loadScene('t');
+    const canvas = director.getScene()!.getChildByName('Canvas')!;
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => canvas.getChildByName(name)!);
+    const updates = (change: () => void) => {
+      change();
+      calls.length = 0;
+      director.step();
+      return calls.filter((line) => line.endsWith(':update'));
+    };
+    expect(updates(() => {})).toEqual(['a:update', 'b:update', 'c:update']);
+    expect(updates(() => (b.getComponent(Probe)!.enabled = false))).toEqual(['a:update', 'c:update']);
+    expect(updates(() => (c.active = false))).toEqual(['a:update']);
+    expect(updates(() => (b.getComponent(Probe)!.enabled = true))).toEqual(['a:update', 'b:update']);
+    expect(updates(() => (a.siblingIndex = 2))).toEqual(['b:update', 'a:update']);
+    expect(updates(() => b.setParent(a))).toEqual(['a:update', 'b:update']);
+    expect(updates(() => a.removeComponent(Probe))).toEqual(['b:update']);
+    const d = new Node('d');
+    d.addComponent(Probe).label = 'd';
+    expect(updates(() => canvas.addChild(d))).toEqual(['b:update', 'd:update']);
+    expect(updates(() => a.destroy())).toEqual(['d:update']);
+  });
 });

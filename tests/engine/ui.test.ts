@@ -276,6 +276,23 @@ describe('ScrollView', () => {
     expect(s.isAutoScrolling()).toBe(false);
   });
 
+  it.each([
+    { to: -500, at: -500 },
+    { to: 300, at: -200 },
+    { to: -2000, at: -800 },
+  ])('scrolls towards $to, held between the ends, at once and over time', ({ to, at }) => {
+    view({ vertical: false }, wide);
+    const s = sv();
+    s.scrollToPosition({ x: to, y: 40 });
+    expect(s.getContentPosition()).toEqual({ x: at, y: 0 });
+    s.scrollToLeft();
+    s.scrollToPosition({ x: to, y: 0 }, 0.5);
+    steps(15);
+    expect(s.isAutoScrolling()).toBe(true);
+    steps(15);
+    expect(s.getContentPosition()).toEqual({ x: at, y: 0 });
+  });
+
   it('stops a sweep when touched, stopped or given a position', () => {
     view({ vertical: false }, wide);
     const s = sv();

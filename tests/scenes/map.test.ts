@@ -125,6 +125,30 @@ describe('the patient a cure earned', () => {
     expect(tool.getChildByName('par1')).toBeNull();
   });
 
+  it('glides into view while it wakes when the view was left elsewhere', () => {
+    const r = createRunner({
+      scene: 'MapScene',
+      frameSize: { width: 1024, height: 768 },
+      setup: () => {
+        DataConfig.getInstance().SetUnlockLevel('watermelon');
+        DataConfig.getInstance().SetOkLevels('tomato');
+        returningTo(-300)();
+      },
+    });
+    const onScreen = () => {
+      const box = r.get('watermelon').getBoundingBoxToWorld();
+      return box.x >= 0 && box.x + box.width <= view.visibleWidth;
+    };
+    r.step();
+    expect(onScreen()).toBe(false);
+    r.until(
+      () => 'quillbyOkLevel' in r.stored() && r.stored().quillbyOkLevel.includes('watermelon'),
+      6,
+      'the unlock',
+    );
+    expect(onScreen()).toBe(true);
+  });
+
   it('is not woken again on the way back from the coming-soon scene, and the view is where it was', () => {
     const r = createRunner({ scene: 'MapScene', setup: cured });
     r.until(() => 'quillbyOkLevel' in r.stored(), 6, 'the unlock');
@@ -208,17 +232,20 @@ describe('a tap on a sleeping patient', () => {
     },
   );
 
-  it('an awake patient whose treatment is not in the game yet answers the same way', (ctx) => {
+  it('an awake patient whose treatment is not in the game answers the same way', () => {
     const r = createRunner({
       scene: 'MapScene',
       storage: { quillbyOkLevel: JSON.stringify(PATIENT_KEYS.slice(1)) },
+      // A game without the watermelon's treatment.
+      register: () => {
+        registerGame();
+        director.unregisterScene(sceneOf('watermelon'));
+      },
       // Tomato, watermelon and strawberry on screen.
       setup: returningTo(-1067),
     });
-    const key = ['tomato', 'watermelon', 'strawberry'].find((k) => !director.hasScene(sceneOf(k as 'maize')));
-    if (!key) ctx.skip();
     r.advance(1);
-    r.tap(r.worldPos(key as string));
+    r.tap(r.worldPos('watermelon'));
     expect(r.played()).toContain('20.drop');
     expect(r.played()).not.toContain('choose');
     r.advance(6);

@@ -65,3 +65,66 @@ describe('pictures at the size they are shown', () => {
     expect(sizes.slice(6).every((c) => c === own)).toBe(true);
   });
 });
+
+describe('pictures under a byte budget', () => {
+  // Rasters at scale 2: the icon 200 x 120, the sky and the stripes 128 x 200.
+  const ICON = 200 * 120 * 4;
+  const SKY = 128 * 200 * 4;
+  const STRIPES = SKY;
+
+  async function budgeted(budget: number): Promise<Pictures> {
+    const p = new Pictures(urls, manifest, budget);
+    p.scale = 2;
+    await p.load(Object.keys(manifest));
+    return p;
+  }
+
+  it('drop the copies drawn least recently past the budget, never those just drawn, and make them again', async () => {
+    const p = await budgeted(ICON + SKY - 1);
+    p.nextFrame();
+    const icon = p.get('icon');
+    // Drawn in the frame before: still in use, so the budget is exceeded for a while.
+    p.nextFrame();
+    p.get('sky');
+    expect(p.bytes).toBe(ICON + SKY);
+    p.nextFrame();
+    p.nextFrame();
+    p.nextFrame();
+    p.get('stripes');
+    // The icon went first; the sky, drawn later, made room for the stripes too.
+    expect(p.bytes).toBe(STRIPES);
+    const again = p.get('icon');
+    expect(again).not.toBe(icon);
+    expect(size(again)).toEqual([200, 120]);
+  });
+
+  it('let go of what a new scene did not draw', async () => {
+    const p = await budgeted(Number.POSITIVE_INFINITY);
+    p.nextFrame();
+    p.get('icon');
+    p.get('icon', 50, 30);
+    const sky = p.get('sky');
+    p.nextFrame();
+    expect(p.get('sky')).toBe(sky);
+    p.release(p.frame);
+    expect(p.bytes).toBe(SKY);
+    expect(p.get('sky')).toBe(sky);
+  });
+
+  it('download a file once for all the frames that show it', async () => {
+    let downloads = 0;
+    class Counted extends FakeImage {
+      override set src(url: string) {
+        downloads++;
+        super.src = url;
+      }
+    }
+    vi.stubGlobal('Image', Counted);
+    const shared = {
+      a: { file: 'icon.svg', width: 100, height: 60 },
+      b: { file: 'icon.svg', width: 50, height: 30 },
+    };
+    await new Pictures(urls, shared).load(['a', 'b']);
+    expect(downloads).toBe(1);
+  });
+});

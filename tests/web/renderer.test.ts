@@ -29,7 +29,10 @@ function pictures(): Pictures {
   const made = new Map<string, FakeCanvas>();
   const stub = {
     scale: 1,
+    frame: 0,
     onLoaded: () => {},
+    nextFrame() {},
+    release() {},
     get(path: string, width = 100, height = 100) {
       const w = Math.round(width * stub.scale);
       const h = Math.round(height * stub.scale);
@@ -89,6 +92,14 @@ function masked(name: string, p: Place, inverted = false): Node {
   return n;
 }
 
+/** An emitter at the target's centre whose particles stay where they are born, started. */
+function emitter(settings: Partial<ParticleSystem>): ParticleSystem {
+  const ps = node('fx', { x: 500, y: 375, width: 0, height: 0 }).addComponent(ParticleSystem);
+  Object.assign(ps, { positionType: 'relative', speed: 0, startSize: 20, ...settings });
+  ps.resetSystem();
+  return ps;
+}
+
 /** Draws a frame and returns the picture draws made on the screen. */
 function draws(): Call[] {
   screen.ctx.calls = [];
@@ -125,18 +136,7 @@ describe('the renderer leaves out what lands off the target', () => {
   });
 
   it('draws exactly the particles within reach of the target', () => {
-    const emitter = node('fx', { x: 500, y: 375, width: 0, height: 0 });
-    const ps = emitter.addComponent(ParticleSystem);
-    Object.assign(ps, {
-      positionType: 'relative',
-      posVar: { x: 1200, y: 0 },
-      emissionRate: 6000,
-      totalParticles: 60,
-      life: 10,
-      speed: 0,
-      startSize: 20,
-    });
-    ps.resetSystem();
+    const ps = emitter({ posVar: { x: 1200, y: 0 }, emissionRate: 6000, totalParticles: 60, life: 10 });
     director.step();
     // A 20 pixel particle reaches 10 * sqrt(2) pixels from its centre when turned.
     const reach = 10 * Math.SQRT2;
@@ -145,6 +145,52 @@ describe('the renderer leaves out what lands off the target', () => {
     expect(seen.length).toBeGreaterThan(10);
     expect(seen.length).toBeLessThan(60);
     expect(draws()).toHaveLength(seen.length);
+  });
+
+  it('thins a crowd of particles evenly past its budget, keeping the same ones from frame to frame', () => {
+    const ps = emitter({ posVar: { x: 400, y: 300 }, emissionRate: 100_000, totalParticles: 1000, life: 10 });
+    director.step();
+    expect(ps.particles.length).toBe(1000);
+    // The first frame counts the crowd; from the next one on, it is thinned.
+    expect(draws()).toHaveLength(1000);
+    const thinned = draws().map((d) => d.args.slice(5, 7));
+    expect(thinned.length).toBeGreaterThan(250);
+    expect(thinned.length).toBeLessThan(400);
+    expect(draws().map((d) => d.args.slice(5, 7))).toEqual(thinned);
+  });
+
+  it('tints particles from palette pages made once, however their colours move', () => {
+    let canvases = 0;
+    vi.stubGlobal('document', {
+      createElement: () => {
+        canvases++;
+        return new FakeCanvas();
+      },
+    });
+    emitter({
+      posVar: { x: 200, y: 200 },
+      emissionRate: 200,
+      totalParticles: 200,
+      life: 1,
+      spriteFrame: new SpriteFrame('confetti', 20, 20),
+      startColor: { r: 255, g: 150, b: 110, a: 255 },
+      startColorVar: { r: 0, g: 105, b: 110, a: 0 },
+      endColor: { r: 110, g: 170, b: 255, a: 255 },
+      endColorVar: { r: 110, g: 85, b: 0, a: 0 },
+    });
+    for (let i = 0; i < 120; i++) {
+      director.step();
+      draws();
+    }
+    // A page per red level at each of three sizes, made as colours first need them.
+    expect(canvases).toBeGreaterThan(0);
+    expect(canvases).toBeLessThanOrEqual(6 * 3);
+    const made = canvases;
+    for (let i = 0; i < 60; i++) {
+      director.step();
+      draws();
+    }
+    expect(canvases).toBe(made);
   });
 
   it('writes a label only when its text reaches the target', () => {

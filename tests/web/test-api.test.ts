@@ -33,6 +33,7 @@ describe('test API find', () => {
     createProbe({
       page: { fit: fitView(667, 375, 2), place: { left: 10, top: 20 } },
       ready: () => true,
+      artLoaded: () => true,
       firstFrame: () => 0,
       work: () => [],
     });

@@ -31,6 +31,8 @@ import { NodeAction } from './Tool/NodeAction.ts';
 const { TOUCH_END } = TouchEventType;
 const BREATHE_TAG = 3101;
 const JUMP_TAG = 3102;
+/** Seconds the map takes to bring a patient it wakes into view. */
+const WAKE_SCROLL = 0.5;
 
 /** Awake: every child of "body" but "mask" shows; asleep: only "mask". */
 function setLook(body: Node, awake: boolean): void {
@@ -221,6 +223,7 @@ export class MapSceneController extends Component {
     const body = this.body(patient);
     patient.stopAllActions();
     patient.off(TOUCH_END, this.FruitTouchStart, this);
+    this.bringIntoView(patient);
     this.audio.play('lachang');
     patient.runAction(
       sequence(
@@ -241,6 +244,19 @@ export class MapSceneController extends Component {
         }),
       ),
     );
+  }
+
+  /**
+   * A patient woken outside the view (a narrow screen returns to where the last patient
+   * was) glides to the middle while it wakes, so the child sees it.
+   */
+  private bringIntoView(patient: Node): void {
+    const x = patient.worldPosition.x;
+    const half = (patient.width * Math.abs(patient.scaleX)) / 2;
+    if (x - half >= 0 && x + half <= view.visibleWidth) return;
+    const scroll = this.scrollView();
+    const at = scroll.getContentPosition();
+    scroll.scrollToPosition({ x: at.x + view.visibleWidth / 2 - x, y: at.y }, WAKE_SCROLL);
   }
 
   private openToolBox(tool: Node | null): void {
