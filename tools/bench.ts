@@ -24,6 +24,7 @@ import { buildGame, launchChromium, type Served, serve } from '../tests/browser/
 import { pageDriver } from '../tests/browser/page-driver.ts';
 import { cureBanana } from './autoplay/banana.ts';
 import { cureMaize } from './autoplay/maize.ts';
+import { cureMushroom } from './autoplay/mushroom.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
@@ -74,6 +75,7 @@ const MOMENTS: Moment[] = [
   { row: 'LensTest (dragging)', reach: dragLens },
   cure('CureMaize (celebration)', 'maize', cureMaize, 'celebration'),
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
+  cure('CureMushroom (celebration)', 'mushroom', cureMushroom, 'celebration'),
 ];
 
 /** The parts of the page's test API (`?test&bench`) the benchmark reads. */
