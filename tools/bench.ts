@@ -25,6 +25,7 @@ import { pageDriver } from '../tests/browser/page-driver.ts';
 import { cureBanana } from './autoplay/banana.ts';
 import { cureMaize } from './autoplay/maize.ts';
 import { cureMushroom } from './autoplay/mushroom.ts';
+import { curePeach } from './autoplay/peach.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
@@ -75,6 +76,7 @@ const MOMENTS: Moment[] = [
   { row: 'LensTest (dragging)', reach: dragLens },
   cure('CureMaize (celebration)', 'maize', cureMaize, 'celebration'),
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
+  cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
   cure('CureMushroom (celebration)', 'mushroom', cureMushroom, 'celebration'),
 ];
 

@@ -14,6 +14,7 @@ import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as mushroom } from './scenes/mushroom.ts';
+import { frames as peach } from './scenes/peach.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
 import { frames as strawberry } from './scenes/strawberry.ts';
@@ -175,6 +176,7 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...episode,
   ...popups,
   ...maize,
+  ...peach,
   ...strawberry,
   ...pineapple,
   ...tomato,

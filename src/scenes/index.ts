@@ -15,6 +15,7 @@ import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CureMushroom from './CureMushroom.ts';
+import * as CurePeach from './CurePeach.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
@@ -46,6 +47,7 @@ export function registerGame(): void {
   CureWatermelon.register();
   CureStrawberry.register();
   CureBanana.register();
+  CurePeach.register();
   CureAnana.register();
   CureMushroom.register();
   CureCarrots.register();

@@ -79,6 +79,31 @@ export const Particles = {
     ...o,
   }),
 
+  /**
+   * A few cut hairs (or crumbs) flicked up from where a tool works, once: a copy made
+   * active plays it and removes itself (a razor makes one every move).
+   */
+  clippings: (o: ParticleProps = {}): ParticleProps => ({
+    duration: 0.1,
+    emissionRate: 40,
+    totalParticles: 6,
+    life: 0.55,
+    lifeVar: 0.15,
+    angle: 90,
+    angleVar: 70,
+    speed: 170,
+    speedVar: 60,
+    gravity: { x: 0, y: -520 },
+    startSize: 26,
+    startSizeVar: 6,
+    startSpinVar: 180,
+    endSpinVar: 360,
+    startColor: { r: 255, g: 255, b: 255, a: 255 },
+    endColor: { r: 255, g: 255, b: 255, a: 0 },
+    autoRemoveOnFinish: true,
+    ...o,
+  }),
+
   /** A firework of one colour that keeps bursting into sparks until the scene ends. */
   firework: (c: Rgb): ParticleProps => ({
     playOnLoad: false,

@@ -13,6 +13,9 @@ import { at, square, startBench, toolDrag } from '../fixtures/tools.ts';
 class RubProbe extends ToolController {
   aim: Aim = 'keep';
   per: 'frame' | 'move' = 'frame';
+  property: 'opacity' | 'scale' = 'opacity';
+  step = -5;
+  until = 100;
   keepGoing = false;
   onAnyMove = false;
   firsts: string[] = [];
@@ -29,7 +32,7 @@ class RubProbe extends ToolController {
       touches: (spot) => polygonsMeet(tip, spot),
       aim: this.aim,
       per: this.per,
-      work: { property: 'opacity', step: -5, until: 100, settle: 0 },
+      work: { property: this.property, step: this.step, until: this.until, settle: 0 },
       look: { on: this.part('on'), off: this.part('off'), mist: this.part('par') },
       keepGoing: this.keepGoing,
       onAnyMove: this.onAnyMove,
@@ -57,7 +60,9 @@ const TIP = { x: 0, y: 50 };
 const ON_A_AND_B = at(-137, 100);
 const NOWHERE = at(0, 300);
 
-function bench(props: Partial<Pick<RubProbe, 'aim' | 'per' | 'keepGoing' | 'onAnyMove'>>): {
+function bench(
+  props: Partial<Pick<RubProbe, 'aim' | 'per' | 'keepGoing' | 'onAnyMove' | 'property' | 'step' | 'until'>>,
+): {
   r: Runner;
   probe: RubProbe;
 } {
@@ -185,6 +190,21 @@ describe('rub or spray', () => {
     tipTo(r, NOWHERE);
     expect(working(r)).toEqual(OFF);
   });
+
+  it.each([
+    { property: 'scale', step: -0.0025, until: 0.2, steps: 320 },
+    { property: 'scale', step: 0.7, until: 3.1, steps: 3 },
+  ] as const)(
+    'scales to $until by $step in $steps steps, float drift aside',
+    ({ property, step, until, steps }) => {
+      const { r, probe } = bench({ aim: 'fixed', property, step, until });
+      tipTo(r, 'C');
+      r.step(steps - 2);
+      expect(probe.dones).toEqual([]);
+      r.step();
+      expect([probe.dones, probe.steps]).toEqual([['C 1'], steps]);
+    },
+  );
 
   it.each([
     { onAnyMove: false, look: OFF },

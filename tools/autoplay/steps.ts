@@ -402,13 +402,14 @@ export async function germHunt(p: Player, plan: GermHuntPlan): Promise<void> {
   await cameIn(p, 'LaserGun', 8);
   await p.begin('laser gun');
   const aim = plan.aim ?? { x: 0, y: 0 };
-  for (const germ of plan.germs) {
+  for (const [i, germ] of plan.germs.entries()) {
     await p.press(await centre(p, plan.viewer));
     await p.bring(plan.window, await centre(p, germ));
     await p.release();
     await p.until(async () => (await p.find(germ)).opacity >= 254, 2, `"${germ}" in view`);
     await p.press(await centre(p, 'LaserGun'));
     await p.bring('Canvas/LaserGun/laser/pos', p.shift(await centre(p, germ), -aim.x, -aim.y));
+    await p.begin(`laser on germ ${i + 1}`);
     await p.until(async () => (await p.find(`${germ}/pic`)).opacity === 0, 5, `"${germ}" to burst`);
     await p.release();
   }

@@ -1,5 +1,8 @@
 import { AudioSource, type Node } from '../../../engine/index.ts';
 
+/** Rounding left in a value after many steps. */
+const DRIFT = 1e-9;
+
 /**
  * How the tool takes aim:
  * - "fixed": one target, always aimed at (a spray over the whole patient);
@@ -133,8 +136,9 @@ export class RubSpray {
     const n = work.node?.(target) ?? target;
     const d = typeof work.step === 'number' ? work.step : work.step(target);
     write(n, work.property, read(n, work.property) + d);
+    // A step that lands on the threshold reaches it, float drift aside (1 - 320 x 0.0025 is not quite 0.2).
     const v = read(n, work.property);
-    if (d > 0 ? v >= work.until : v <= work.until) this.finish(target, n);
+    if (d > 0 ? v >= work.until - DRIFT : v <= work.until + DRIFT) this.finish(target, n);
   }
 
   private finish(target: Node, n: Node): void {
