@@ -6,7 +6,6 @@ import {
   Canvas,
   comp,
   defineScene,
-  frame,
   handler,
   Label,
   type NodeData,
@@ -30,7 +29,7 @@ import {
   lensProps,
   pic,
   sprayBottle,
-  toolDrag,
+  sprayDrag,
   usualDrag,
 } from './episode.ts';
 import { designMenu, injectorKit, offeredBandage, woundWithBand } from './kits/bandages.ts';
@@ -221,17 +220,8 @@ const spray = sprayBottle('spray_bottle', {
   height: 260,
   off: 'tools/spray_pink_off',
   on: 'tools/spray_pink_on',
-  drag: toolDrag(
-    MushroomSprayBottleController,
-    {
-      TouchDown: 'disinfectionTouchDown',
-      Draging: 'disinfectionTouchMove',
-      TouchCancle: 'disinfectionTouchEnd',
-    },
-    'spray_bottle',
-  ),
+  drag: sprayDrag(MushroomSprayBottleController, 'spray_bottle'),
   components: [comp(MushroomSprayBottleController)],
-  mist: { x: -68, y: 81, settings: Particles.mist({ spriteFrame: frame('tools/mist') }) },
   box: { name: 'box', x: -150, y: 60, width: 120, height: 140, components: [polygon()] },
 });
 

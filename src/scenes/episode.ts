@@ -97,17 +97,28 @@ export function toolDrag<T extends Component>(
 
 /** The handlers of most tools: touch-down, every move, every release (they have no drop target). */
 export function usualDrag<T extends ToolWithMove>(type: ComponentClass<T>, at: string): ComponentData {
+  return threeHandlers(type, at, ['SpriteDragTouchDown', 'SpriteDragTouchMove', 'SpriteDragTouchEnd']);
+}
+
+/** The handlers of a spray bottle (`disinfection…`), every release without a drop target. */
+export function sprayDrag<T extends SprayTool>(type: ComponentClass<T>, at: string): ComponentData {
+  return threeHandlers(type, at, ['disinfectionTouchDown', 'disinfectionTouchMove', 'disinfectionTouchEnd']);
+}
+
+function threeHandlers<T extends Component>(
+  type: ComponentClass<T>,
+  at: string,
+  [down, move, end]: readonly [string, string, string],
+): ComponentData {
   // T has the three methods; HandlerKeys cannot see that through the type parameter.
-  const key = (k: keyof ToolWithMove) => k as HandlerKeys<T>;
-  return toolDrag(
-    type,
-    {
-      TouchDown: key('SpriteDragTouchDown'),
-      Draging: key('SpriteDragTouchMove'),
-      TouchCancle: key('SpriteDragTouchEnd'),
-    },
-    at,
-  );
+  const key = (k: string) => k as HandlerKeys<T>;
+  return toolDrag(type, { TouchDown: key(down), Draging: key(move), TouchCancle: key(end) }, at);
+}
+
+interface SprayTool extends Component {
+  disinfectionTouchDown(...args: never[]): void;
+  disinfectionTouchMove(...args: never[]): void;
+  disinfectionTouchEnd(...args: never[]): void;
 }
 
 interface ToolWithMove extends Component {
@@ -148,8 +159,8 @@ export interface SprayOptions extends Omit<ToolOptions, 'picture'> {
   /** The bottle at rest and pressed ("off", "on"). */
   readonly off: string;
   readonly on: string;
-  /** The mist "par": where it leaves the nozzle and how it looks (a `Particles.mist`). */
-  readonly mist: { readonly x: number; readonly y: number; readonly settings: ParticleProps };
+  /** The mist "par": where it leaves the nozzle and how it looks; the shared tools' mist by default. */
+  readonly mist?: { readonly x: number; readonly y: number; readonly settings: ParticleProps };
   /** The mist is hidden by being inactive (the maize's bottle) rather than by opacity 0. */
   readonly mistInactive?: boolean;
   /** The spraying area "box": a box whose world box is tested, or one with a polygon collider. */
@@ -163,7 +174,7 @@ export function sprayBottle(name: string, o: SprayOptions): NodeData {
   const {
     off,
     on,
-    mist,
+    mist = { x: -68, y: 81, settings: Particles.mist({ spriteFrame: frame('tools/mist') }) },
     mistInactive,
     box,
     hiss = 'sfx/spray hiss',

@@ -11,7 +11,6 @@ import {
 import { needParent } from '../../common/Script/codebase/findNode.ts';
 import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import type { CureMushroomController } from '../CureMushroomController.ts';
-import { tremble } from '../motions.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
 import { intoJar, takeUp } from '../toolkit/PickAndDrop.ts';
@@ -37,16 +36,11 @@ export class MushroomInsectTweezerController extends WormTweezerController<CureM
   /** This touch has said what it looks for (once a touch, not at every move). */
   private logged = false;
 
-  protected pullOptions() {
-    return {
-      rule: 'before' as const,
-      over: { canvas: this.canvas, front: this.need('tweezer copy') },
-      cry: () => tremble(this.patient),
-      freed: (held: Node) =>
-        NodeAction.BounceAtion(held, 1, 0.05, () => {
-          this.drag.enabled = true;
-        }),
-    };
+  /** Out of the hole the worm bounces; then the tweezers may carry it. */
+  protected Freed(held: Node): void {
+    NodeAction.BounceAtion(held, 1, 0.05, () => {
+      this.drag.enabled = true;
+    });
   }
 
   /** The hole's lip over the worm. */

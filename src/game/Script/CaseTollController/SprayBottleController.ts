@@ -1,10 +1,8 @@
 import type { Node } from '../../../engine/index.ts';
 import type { CureStrawberryController } from '../CureStrawberryController.ts';
-import { slideAway, tremble } from '../motions.ts';
+import { slideAway } from '../motions.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
-import { polygonsMeet } from '../toolkit/contacts.ts';
-import { RubSpray } from '../toolkit/RubSpray.ts';
-import { ToolController } from './ToolController.ts';
+import { SprayController } from './SprayController.ts';
 
 const SPOTS = 3;
 
@@ -13,68 +11,16 @@ const SPOTS = 3;
  * spot fades by 0.75 a frame until it is gone at 88. The move that reaches a spot only
  * aims; leaving it stops the spray and forgets it, the spot keeping what it lost.
  */
-export class SprayBottleController extends ToolController<CureStrawberryController> {
-  /** Mould spots still on the berry. */
-  ceteNodeGroup: Node[] = [];
-  /** Spots whose "ouch" is still due. */
-  tongAudio = new Map<Node, boolean>();
+export class SprayBottleController extends SprayController<CureStrawberryController> {
+  protected readonly targetNames = ['mycete1', 'mycete2', 'mycete3'];
 
-  protected readonly home = { x: 300, y: 0 };
-  private spraying!: RubSpray;
-
-  /** Spots removed. */
-  get ceteCount(): number {
-    return this.spraying.count;
-  }
-
-  /** The spot under the nozzle, or null. */
-  get isColliderNode(): Node | null {
-    return this.spraying.current;
-  }
-
-  /** Spraying. */
-  get isDown(): boolean {
-    return this.spraying.isDown;
-  }
-
-  protected setUp(): void {
-    this.ceteNodeGroup = ['mycete1', 'mycete2', 'mycete3'].map((name) => this.need(name));
-    for (const spot of this.ceteNodeGroup) this.tongAudio.set(spot, true);
-    const box = this.part('box');
-    this.spraying = new RubSpray({
-      tool: this.node,
-      targets: this.ceteNodeGroup,
-      touches: (spot) => polygonsMeet(box, spot),
-      aim: 'nextMove',
-      per: 'frame',
-      work: { property: 'opacity', step: -0.75, until: 88, settle: 0 },
-      look: { on: this.part('on'), off: this.part('off'), mist: this.part('par') },
-      firstContact: (spot) => {
-        this.tongAudio.set(spot, false);
-        this.audio.play('s/tong5');
-        tremble(this.patient);
-      },
-      done: (_spot, count) => {
+  protected sprayOptions() {
+    return {
+      work: { property: 'opacity' as const, step: -0.75, until: 88, settle: 0 },
+      done: (_spot: Node, count: number) => {
         if (count === SPOTS) this.AllSprayed();
       },
-    });
-  }
-
-  disinfectionTouchDown(): void {
-    this.SpriteDragTouchDown();
-  }
-
-  disinfectionTouchMove(): void {
-    this.spraying.move();
-  }
-
-  disinfectionTouchEnd(): void {
-    this.spraying.release();
-    this.SpriteDragTouchEnd();
-  }
-
-  update(): void {
-    this.spraying.update();
+    };
   }
 
   /** The last spot is gone: the bottle leaves to the right and the row is ticked. */

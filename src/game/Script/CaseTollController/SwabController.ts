@@ -8,7 +8,7 @@ import { ToolController } from './ToolController.ts';
  * The base of a medicated swab's controller: the swab rubs the spots named by
  * `spotNames` (`Swab`), frame by frame while its tip stays on one, stops when let go,
  * goes back into its bottle when let go off screen, and shows its state by the names the
- * Parts give. A patient's swab gives its spots and the rest of its `Swab` options.
+ * scenes use. A patient's swab gives its spots and the rest of its `Swab` options.
  */
 export abstract class SwabController<
   E extends EpisodeController = EpisodeController,

@@ -1,16 +1,18 @@
 import type { EventTouch, Node, Vec2 } from '../../../engine/index.ts';
 import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import type { EpisodeController } from '../EpisodeController.ts';
+import { tremble } from '../motions.ts';
 import { type DropPlan, PickAndDrop } from '../toolkit/PickAndDrop.ts';
-import { WormPull, type WormPullOptions } from '../toolkit/WormPull.ts';
+import { WormPull } from '../toolkit/WormPull.ts';
 import { ToolController } from './ToolController.ts';
 
 /**
  * The base of a worm tweezers' controller (the `wormTweezers` kit, the jar on "plate2"):
  * dragged onto a worm named by `wormNames` the tweezers grip it (`Grip`), upward strokes
- * on their "touch" pull it out (`WormPull`), and carried over the jar it drops in
+ * on their "touch" pull it out (`WormPull`, the lip and the tweezers' front "tweezer copy"
+ * drawn over it, the patient trembling at its cry), and carried over the jar it drops in
  * (`PickAndDrop`); `WormLanded` says what follows. Let go off screen they go home to
- * (280, -15). The state shows by the names the Parts give.
+ * (280, -15). Its state shows by the names the scenes use.
  */
 export abstract class WormTweezerController<
   E extends EpisodeController = EpisodeController,
@@ -25,8 +27,8 @@ export abstract class WormTweezerController<
   /** The worms, in the order the tip tests them; each has a polygon collider. */
   protected abstract readonly wormNames: readonly string[];
 
-  /** How a gripped worm comes out: the rule, the copies drawn over it, its cry and what follows. */
-  protected abstract pullOptions(): Omit<WormPullOptions, 'tool' | 'tip' | 'touch' | 'arrow'>;
+  /** The worm is out of its hole: what it does before the tweezers may carry it. */
+  protected abstract Freed(held: Node): void;
 
   /** Takes `worm` in the jaws (the pick-up and `pull.grip`); returns the picture now held. */
   protected abstract Grip(worm: Node): Node;
@@ -82,7 +84,11 @@ export abstract class WormTweezerController<
       tip,
       touch: this.part('touch'),
       arrow: this.part('arrow'),
-      ...this.pullOptions(),
+      // A stroke that starts at the limit frees the worm instead of stretching it.
+      rule: 'before',
+      over: { canvas: this.canvas, front: this.need('tweezer copy') },
+      cry: () => tremble(this.patient),
+      freed: (held) => this.Freed(held),
     });
   }
 
