@@ -116,7 +116,7 @@ export async function cureMushroom(p: Player): Promise<{ rewardCard: boolean }> 
 export const script: Script = cureMushroom;
 
 export const shots: Readonly<Record<string, number>> = {
-  arrival: 1.5,
+  arrival: 1,
   'vip panel': 0.5,
   lens: 0.5,
   swab: 0,
@@ -124,7 +124,7 @@ export const shots: Readonly<Record<string, number>> = {
   injector: 0.5,
   injection: 1.5,
   spray: 0,
-  spraying: 1,
+  spraying: 0.3,
   'insect tweezers': 0,
   'worm pull': 0.2,
   stretching: 0,
