@@ -283,11 +283,21 @@ export async function autoplayAll(report: (line: string) => void = () => {}): Pr
   return results;
 }
 
+/** The line that closes a whole run: patients played, game time, wall time and how much faster than real time. */
+export function runTimes(results: readonly AutoplayResult[], wallSeconds: number): string {
+  const game = results.reduce((sum, r) => sum + r.runner.time(), 0);
+  const ok = results.filter((r) => r.ok).length;
+  const speed = wallSeconds > 0 ? `${Math.round(game / wallSeconds)}x real time` : 'no wall time';
+  return `all: ${ok} of ${results.length} played; game time ${game.toFixed(1)} s, wall time ${wallSeconds.toFixed(1)} s (${speed})`;
+}
+
 async function main(): Promise<void> {
   const patient = process.argv[2] ?? '';
   const usage = `Usage: npm run autoplay -- <patient | all>; scripts: ${scriptedPatients().join(', ')}`;
   if (patient === 'all') {
+    const wallStart = performance.now();
     const results = await autoplayAll((line) => console.log(line));
+    console.log(runTimes(results, (performance.now() - wallStart) / 1000));
     const stuck = results.find((r) => !r.ok);
     if (stuck) {
       console.error(stuck.error);

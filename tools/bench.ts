@@ -16,13 +16,14 @@
  *   npm run bench [-- --runs N] [--dist FOLDER] [--only TEXT]
  *
  * --dist measures a built game instead of a fresh build; --only measures just the
- * moments whose row holds TEXT.
+ * moments whose row holds TEXT ("--only first" measures just the first visit).
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { PatientKey } from '../src/game/roster.ts';
 import { buildGame, launchChromium, type Served, serve } from '../tests/browser/harness.ts';
 import { pageDriver } from '../tests/browser/page-driver.ts';
 import { cureBanana } from './autoplay/banana.ts';
+import { cureCuke } from './autoplay/cuke.ts';
 import { cureMaize } from './autoplay/maize.ts';
 import { cureMushroom } from './autoplay/mushroom.ts';
 import { curePeach } from './autoplay/peach.ts';
@@ -76,6 +77,7 @@ const MOMENTS: Moment[] = [
   { row: 'LensTest (dragging)', reach: dragLens },
   cure('CureMaize (celebration)', 'maize', cureMaize, 'celebration'),
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
+  cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
   cure('CureMushroom (celebration)', 'mushroom', cureMushroom, 'celebration'),
 ];
@@ -474,6 +476,8 @@ function watchConsole(page: Page): void {
   page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
 }
 
+const FIRST_VISIT = 'first visit';
+
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(option('runs') ?? 3));
   const dist = option('dist');
@@ -504,12 +508,12 @@ async function main(): Promise<void> {
       if (only)
         console.log(`  ${moment.row.padEnd(26)}${cells.map((c) => `         ${cell(c)}`).join('  |')}`);
     }
-    if (only) return;
+    if (only && !FIRST_VISIT.includes(only)) return;
     const visits: Visit[] = [];
     for (let r = 0; r < runs; r++) visits.push(await firstVisit(bench));
     const still = new Map<string, (Sample | string)[][]>();
     const missing = new Set<string>();
-    const memory = [await visitAll(bench, 1, still, missing), await visitAll(bench, 2)];
+    const memory = only ? [] : [await visitAll(bench, 1, still, missing), await visitAll(bench, 2)];
 
     const m = (f: (v: Visit) => number) => median(visits.map(f));
     console.log(`viewport ${VIEWPORT.width} x ${VIEWPORT.height}, DPR 1, medians of ${runs} runs`);
@@ -529,6 +533,7 @@ async function main(): Promise<void> {
             .map(([p, n]) => `${p} x${n}`)
             .join(', ')}${twice.length > 5 ? ', ...' : ''})`,
     );
+    if (only) return;
     console.log('');
     console.log('per frame: cb = frame callback, update + draw (ms, median and 99th percentile);');
     console.log('main = main-thread busy time, painting included (ms, mean); fps; dropped = frames skipped');

@@ -8,6 +8,7 @@
 import { frames as banana } from './scenes/banana.ts';
 import { frames as carrot } from './scenes/carrot.ts';
 import { frames as comingsoon } from './scenes/comingsoon.ts';
+import { frames as cucumber } from './scenes/cucumber.ts';
 import { frames as episode } from './scenes/episode.ts';
 import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
@@ -183,6 +184,7 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...tools,
   ...watermelon,
   ...carrot,
+  ...cucumber,
   ...banana,
   ...mushroom,
 };

@@ -48,6 +48,9 @@ export class Director {
   private collectedAt = -1;
   private _roots: readonly Node[] = [this.persistRoot];
   private pendingScene: { name: string; onLaunched?: () => void } | null = null;
+  /** Scenes whose code is still on its way, and the load that waits for them. */
+  private arriving: object | null = null;
+  private waitingScene: { name: string; onLaunched?: () => void } | null = null;
   private sceneListeners: ((name: string) => void)[] = [];
   private systems: ((dt: number) => void)[] = [];
 
@@ -85,6 +88,26 @@ export class Director {
     this.scenes.delete(name);
   }
 
+  /**
+   * Scenes that are registered later (their code still loading): until `arrival`
+   * settles, a load of a name not yet known waits for it instead of failing.
+   */
+  scenesArriving(arrival: Promise<unknown>): void {
+    const token = {};
+    this.arriving = token;
+    const settled = () => {
+      if (this.arriving !== token) return;
+      this.arriving = null;
+      const waiting = this.waitingScene;
+      this.waitingScene = null;
+      if (waiting) this.loadScene(waiting.name, waiting.onLaunched);
+    };
+    arrival.then(settled, (e) => {
+      log.error('Scenes failed to arrive:', e);
+      settled();
+    });
+  }
+
   hasScene(name: string): boolean {
     return this.scenes.has(name);
   }
@@ -109,9 +132,14 @@ export class Director {
    */
   loadScene(name: string, onLaunched?: () => void): boolean {
     if (!this.scenes.has(name)) {
+      if (this.arriving) {
+        this.waitingScene = { name, onLaunched };
+        return true;
+      }
       log.error(`loadScene: unknown scene "${name}"`);
       return false;
     }
+    this.waitingScene = null;
     if (this.inStep) {
       this.pendingScene = { name, onLaunched };
       return true;
@@ -226,6 +254,8 @@ export class Director {
     const pending = this.pendingScene;
     if (pending) {
       this.pendingScene = null;
+      this.arriving = null;
+      this.waitingScene = null;
       this.launch(pending.name, pending.onLaunched);
     }
   }

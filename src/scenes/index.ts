@@ -1,5 +1,3 @@
-import { frames } from '../art/frames.ts';
-import { resources } from '../engine/index.ts';
 import { showLaoding } from '../game/common/Script/ads/showLaoding.ts';
 import { IconCrossManager } from '../game/PellCross/IconCrossManager.ts';
 import { PellCrossHelper } from '../game/PellCross/PellCrossHelper.ts';
@@ -8,11 +6,11 @@ import { ParentalGate } from '../game/platform/ParentalGate.ts';
 import { RateUsController } from '../game/Script/RateUsController.ts';
 import { AudioMgr } from '../game/Script/Tool/AudioMgr.ts';
 import { DataConfig } from '../game/Script/Tool/DataConfig.ts';
-import { clipNames } from '../sound/clips.ts';
 import * as ComingSoonNew from './ComingSoonNew.ts';
 import * as CureAnana from './CureAnana.ts';
 import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
+import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CureMushroom from './CureMushroom.ts';
 import * as CurePeach from './CurePeach.ts';
@@ -21,25 +19,29 @@ import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
 import * as home from './home.ts';
 import * as LensTest from './LensTest.ts';
-import * as loadingMS from './loadingMS.ts';
 import * as MapScene from './MapScene.ts';
 import * as effects from './prefabs/effects.ts';
 import * as episodePrefabs from './prefabs/episode.ts';
 import * as item from './prefabs/item.ts';
 import * as loadingTav from './prefabs/loading_tav.ts';
 import * as popups from './prefabs/popups.ts';
+import { registerStart } from './start.ts';
+
+export { FIRST_SCENE } from './start.ts';
 
 /**
  * Registers every picture, clip, prefab and scene of the game with the engine. Scenes
  * are registered again after each `director.reset()`; assets are registered once.
  */
 export function registerGame(): void {
-  for (const [path, f] of Object.entries(frames)) {
-    if (!resources.has('frame', path)) resources.registerFrame(path, f.width, f.height);
-  }
-  for (const name of clipNames) resources.registerClip(name);
+  registerStart();
+  registerRest();
+}
+
+/** Every prefab and scene but the first scene's: the page loads this code once its first frame is up. */
+export function registerRest(): void {
   for (const m of [effects, loadingTav, popups]) m.register();
-  for (const m of [loadingMS, home, MapScene, ComingSoonNew]) m.register();
+  for (const m of [home, MapScene, ComingSoonNew]) m.register();
   episodePrefabs.register();
   item.register();
   CureMaize.register();
@@ -51,6 +53,7 @@ export function registerGame(): void {
   CureAnana.register();
   CureMushroom.register();
   CureCarrots.register();
+  CureCuke.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */
@@ -69,6 +72,3 @@ export function resetGame(): void {
   RateUsController.reset();
   ParentalGate.reset();
 }
-
-/** The scene the game starts with. */
-export const FIRST_SCENE = 'loadingMS';

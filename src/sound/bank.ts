@@ -4,8 +4,8 @@
  * not words).
  */
 
-import type { ClipName, EffectName } from './clips.ts';
-import { isMusic, renderMusic } from './music.ts';
+import { type ClipName, type EffectName, isMusic } from './clips.ts';
+import { renderMusic } from './music.ts';
 import {
   type Curve,
   env,

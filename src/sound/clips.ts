@@ -86,3 +86,14 @@ export type ClipName = MusicName | EffectName;
 
 /** Every clip name the game plays; the sound bank makes a sound for each. */
 export const clipNames: readonly ClipName[] = [...musicNames, ...effectNames];
+
+const clipSet: ReadonlySet<string> = new Set(clipNames);
+const musicSet: ReadonlySet<string> = new Set(musicNames);
+
+export function isClip(name: string): name is ClipName {
+  return clipSet.has(name);
+}
+
+export function isMusic(name: string): name is MusicName {
+  return musicSet.has(name);
+}

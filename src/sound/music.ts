@@ -318,9 +318,7 @@ const celebration: Track = {
 
 const tracks: Record<MusicName, Track> = { 's/Bg所有': main, 's/完成界面bg': celebration };
 
-export function isMusic(name: string): name is MusicName {
-  return Object.hasOwn(tracks, name);
-}
+export { isMusic } from './clips.ts';
 
 /**
  * Renders a track a few notes at a time, so the browser can spread the work over idle

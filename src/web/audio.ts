@@ -1,7 +1,6 @@
 import { type AudioBackend, audioEngine, log } from '../engine/index.ts';
-import { hasClip, renderClip } from '../sound/bank.ts';
-import { type ClipName, effectNames, musicNames } from '../sound/clips.ts';
-import { isMusic, TrackRender } from '../sound/music.ts';
+import { type ClipName, effectNames, isClip, isMusic, musicNames } from '../sound/clips.ts';
+import type * as Render from '../sound/render.ts';
 import { whenIdle } from './idle.ts';
 import type { SynthReply, SynthRequest } from './synth-worker.ts';
 
@@ -26,7 +25,14 @@ export interface AudioHost {
   idle(task: (hasTime: () => boolean) => boolean): void;
   /** Renders a clip off the main thread; without it, clips render in idle moments. */
   synthesize?(name: ClipName, sampleRate: number): Promise<Float32Array>;
+  /**
+   * The sound bank for rendering on this thread (idle moments, and an effect wanted
+   * before it came from elsewhere); the page loads it after its first frame.
+   */
+  renderer(): Renderer | Promise<Renderer>;
 }
+
+export type Renderer = typeof Render;
 
 interface Playing {
   source: AudioBufferSourceNode;
@@ -63,8 +69,9 @@ export class WebAudio implements AudioBackend {
   /** Samples rendered ahead, waiting for a context to become buffers. */
   private readonly rendered = new Map<ClipName, Float32Array>();
   /** Music rendering in idle moments (without `synthesize`). */
-  private readonly tracks = new Map<ClipName, TrackRender>();
+  private readonly tracks = new Map<ClipName, InstanceType<Renderer['TrackRender']>>();
   private synthesize: AudioHost['synthesize'];
+  private renderer: Renderer | null = null;
   private readonly reported = new Set<string>();
 
   constructor(private readonly host: AudioHost) {
@@ -72,13 +79,29 @@ export class WebAudio implements AudioBackend {
     const unlock = () => this.unlock();
     for (const type of ['pointerdown', 'touchend', 'keydown'])
       host.gestures.addEventListener(type, unlock, { capture: true, passive: true });
-    if (!this.synthesize) this.renderTracksHere();
+    const renderer = host.renderer();
+    if (renderer instanceof Promise)
+      renderer.then(
+        (r) => this.rendererArrived(r),
+        (e) => log.warn('audio: no renderer on this thread:', String(e)),
+      );
+    else this.rendererArrived(renderer);
     this.work();
   }
 
-  private renderTracksHere(): void {
+  private rendererArrived(r: Renderer): void {
+    this.renderer = r;
+    if (!this.synthesize) this.renderHere();
+  }
+
+  /** From now on every clip renders here, in idle moments. */
+  private renderHere(): void {
+    const r = this.renderer;
+    if (!r) return;
     for (const name of musicNames)
-      if (!this.rendered.has(name)) this.tracks.set(name, new TrackRender(name, MUSIC_RATE));
+      if (!this.rendered.has(name) && !this.buffers.has(name))
+        this.tracks.set(name, new r.TrackRender(name, MUSIC_RATE));
+    this.work();
   }
 
   play(clip: string, loop: boolean, volume: number): number {
@@ -205,7 +228,7 @@ export class WebAudio implements AudioBackend {
   }
 
   private known(name: string): name is ClipName {
-    if (hasClip(name)) return true;
+    if (isClip(name)) return true;
     // Once per name: a looping source asks again on every move.
     if (!this.reported.has(name)) log.error(`audio: no clip "${name}"`);
     this.reported.add(name);
@@ -224,8 +247,8 @@ export class WebAudio implements AudioBackend {
         if (!track.done) return null;
         samples = track.samples;
         this.tracks.delete(name);
-      } else if (music) return null;
-      else samples = renderClip(name, EFFECT_RATE);
+      } else if (music || !this.renderer) return null;
+      else samples = this.renderer.renderClip(name, EFFECT_RATE);
     }
     this.rendered.delete(name);
     const buffer = this.ctx!.createBuffer(1, samples.length, music ? MUSIC_RATE : EFFECT_RATE);
@@ -273,9 +296,12 @@ export class WebAudio implements AudioBackend {
         if (ok) return;
         // Rendering elsewhere failed: the rest renders here, in idle moments.
         this.synthesize = undefined;
-        this.renderTracksHere();
-        this.work();
+        this.renderHere();
       });
+      return;
+    }
+    if (!this.renderer) {
+      this.working = false;
       return;
     }
     this.host.idle((hasTime) => {
@@ -321,8 +347,8 @@ export class WebAudio implements AudioBackend {
       return true;
     }
     const name = this.next();
-    if (!name || isMusic(name)) return false;
-    this.rendered.set(name, renderClip(name, EFFECT_RATE));
+    if (!name || isMusic(name) || !this.renderer) return false;
+    this.rendered.set(name, this.renderer.renderClip(name, EFFECT_RATE));
     return true;
   }
 }
@@ -341,7 +367,13 @@ const rendering = new Promise<void>((resolve) => {
 /** Makes WebAudio the engine's player; sound starts with the first touch or key. */
 export function installWebAudio(): void {
   if (installed) return;
-  installed = new WebAudio({ createContext, gestures: document, idle: whenIdle, synthesize: inWorker() });
+  installed = new WebAudio({
+    createContext,
+    gestures: document,
+    idle: whenIdle,
+    synthesize: inWorker(),
+    renderer: () => rendering.then(() => import('../sound/render.ts')),
+  });
   audioEngine.setBackend(installed);
 }
 

@@ -4,7 +4,7 @@ import { frames } from '../art/frames.ts';
 import { director, log, seedRandom, setDebugLog, storage, sys } from '../engine/index.ts';
 import { PellCrossManager } from '../game/PellCross/PellCrossManager.ts';
 import { SAMPLE_PROMOTION } from '../game/PellCross/promotions.ts';
-import { FIRST_SCENE, registerGame } from '../scenes/index.ts';
+import { FIRST_SCENE, registerStart } from '../scenes/start.ts';
 import { ArtLoader } from './art-loader.ts';
 import { installWebAudio, pauseAudio, resumeAudio, startAudioRendering } from './audio.ts';
 import { entropySeed, installHost } from './host.ts';
@@ -49,7 +49,23 @@ async function main(): Promise<void> {
   installWebAudio();
   installHost();
 
-  registerGame();
+  registerStart();
+  // The rest of the game's code comes once the first frame is up; a scene asked for
+  // before it is in waits for it.
+  let firstFrameShown: () => void = () => {};
+  const shown = new Promise<void>((resolve) => {
+    firstFrameShown = resolve;
+  });
+  let gameIn = false;
+  void shown.then(startAudioRendering);
+  const game = shown
+    .then(() => import('../scenes/index.ts'))
+    .then((m) => {
+      m.registerRest();
+      if (options.test) m.registerTestScenes();
+      gameIn = true;
+    });
+  director.scenesArriving(game);
   // Nothing is promoted yet: a test page may promote a sample game to show the icon.
   if (options.test && query.has('promo')) PellCrossManager.getInstance().promotions = [SAMPLE_PROMOTION];
 
@@ -66,7 +82,8 @@ async function main(): Promise<void> {
         if (!renderer.frame() || firstFrame >= 0) return;
         firstFrame = performance.now();
         loading.hidden = true;
-        startAudioRendering();
+        // Two frames on, this one is surely on the screen.
+        requestAnimationFrame(() => requestAnimationFrame(() => firstFrameShown()));
       },
       paused: pauseAudio,
       resumed: resumeAudio,
@@ -90,7 +107,7 @@ async function main(): Promise<void> {
       value: createProbe({
         page,
         // The loop starts once the first scene's pictures are in.
-        ready: () => firstFrame >= 0,
+        ready: () => firstFrame >= 0 && gameIn,
         artLoaded: () => artLoaded,
         firstFrame: () => firstFrame,
         work: () => loop.workMs,

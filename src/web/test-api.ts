@@ -1,6 +1,5 @@
 import type { Node } from '../engine/index.ts';
 import { audioEngine, director, Label, storage } from '../engine/index.ts';
-import { registerTestScenes } from '../scenes/index.ts';
 import type { PageView } from './view.ts';
 import { worldToPage } from './view.ts';
 
@@ -21,6 +20,8 @@ export interface GameProbe {
   /** Every picture of the game is downloaded and decoded. */
   artLoaded(): boolean;
   scene(): string;
+  /** Every scene launched since the page opened, in order. */
+  scenes(): string[];
   find(nameOrPath: string): NodeProbe | null;
   /** The text of the node's label (or its first label below it); null without one. */
   text(nameOrPath: string): string | null;
@@ -52,13 +53,15 @@ export function findNode(nameOrPath: string): Node | null {
   return null;
 }
 
-/** The probe of a test page; such a page also has the test scenes, for the tests and the benchmark. */
+/** The probe of a test page; such a page also has the test scenes (registered with the rest of the game), for the tests and the benchmark. */
 export function createProbe(src: ProbeSources): GameProbe {
-  registerTestScenes();
+  const launched: string[] = [];
+  director.onSceneLaunched((name) => launched.push(name));
   return Object.freeze({
     ready: () => src.ready(),
     artLoaded: () => src.artLoaded(),
     scene: () => director.sceneName,
+    scenes: () => [...launched],
     find(nameOrPath: string): NodeProbe | null {
       const n = findNode(nameOrPath);
       if (!n) return null;

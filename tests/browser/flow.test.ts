@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mapToScene } from '../../tools/autoplay/steps.ts';
 import { Player, storeWhereAwake } from '../../tools/autoplay.ts';
-import { clickUntil, inScene, node, scene, waitScene } from './clicks.ts';
+import { clickUntil, inScene, node, waitScene } from './clicks.ts';
 import { pageDriver } from './page-driver.ts';
 import { game, shot, useBrowser } from './session.ts';
 
@@ -17,7 +17,8 @@ describe('the game flow in Chromium', () => {
   ])('goes loading, home, map, coming soon, map, start over, home at %i x %i', async (width, height, tag) => {
     const page = await session.newPage({ viewport: { width, height } });
     await session.openGame(page, '&speed=8');
-    expect(await scene(page)).toBe('loadingMS');
+    // At eight times the speed the loading scene may be over already on a busy machine.
+    expect((await game(page, (g) => g.scenes()))[0]).toBe('loadingMS');
     await page.screenshot({ path: shot(`flow-${tag}-1-loading.png`) });
 
     await waitScene(page, 'home');

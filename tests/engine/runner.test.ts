@@ -179,4 +179,31 @@ describe('director', () => {
     expect(seen.slice(-3)).toEqual(['asked in Leave', `late ${director.frames}`, 'destroyed']);
     expect(r.find('button')).not.toBeNull();
   });
+
+  it.each([
+    [true, 'Later', []],
+    [false, 'FixtureTimers', ['Scenes failed to arrive', 'loadScene: unknown scene "Later"']],
+  ])('lets a load wait for scenes still arriving (they arrive: %s)', async (ok, scene, errors) => {
+    const r = fixtures('FixtureTimers');
+    let settle = () => {};
+    director.scenesArriving(
+      new Promise<void>((resolve, reject) => {
+        settle = () => {
+          if (!ok) return reject(new Error('offline'));
+          defineScene('Later', [{ name: 'Canvas', components: [comp(Canvas)] }]);
+          resolve();
+        };
+      }),
+    );
+    expect(director.loadScene('Later')).toBe(true);
+    r.step(3);
+    expect(r.scene()).toBe('FixtureTimers');
+    settle();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(r.scene()).toBe(scene);
+    for (const e of errors) expectConsoleErrors(e);
+    // Once they are in, an unknown name fails at once again.
+    expect(director.loadScene('Nowhere')).toBe(false);
+    expectConsoleErrors('loadScene: unknown scene "Nowhere"');
+  });
 });

@@ -8,6 +8,7 @@ import {
   compRef,
   defineScene,
   director,
+  type Node,
   type NodeData,
   ParticleSystem,
   PolygonCollider,
@@ -43,6 +44,25 @@ class FixtureEpisode extends ScannerEpisode {
     { tool: 'toolA', leadIn: LeadIns.plain, target: 'patient' },
     { tool: 'toolB', leadIn: LeadIns.plain, target: 'patient' },
   ];
+}
+
+/**
+ * The same findings searched another way: only spot1 and the worm are looked for, and the
+ * spots pulse the whole patient, which throbs, back to the scale of the spot hit.
+ */
+class SearchEpisode extends ScannerEpisode {
+  protected readonly patientName = 'patient';
+  protected readonly findingCount = 2;
+  protected readonly nextPatient = 'tomato';
+  protected readonly painClip = 's/kids sigh3';
+  protected readonly scanGroups: readonly ScanGroup[] = [
+    { row: 'Alpha', nodes: ['spot0', 'spot1'], pulse: 'patient', scale: 1.1, returnToHitScale: true },
+    { row: 'Zed', nodes: ['worm'] },
+  ];
+
+  protected scanTargets(): Node[] {
+    return [this.need('spot1'), this.need('worm')];
+  }
 }
 
 /** A tool that treats its finding when dropped on the patient; it shows a hint while held. */
@@ -122,11 +142,14 @@ function tool(name: string): NodeData {
 }
 
 /** The fixture's canvas; `without` leaves out the nodes of those names. */
-function fixtureCanvas(without: readonly string[] = []): NodeData {
+function fixtureCanvas(
+  without: readonly string[] = [],
+  episode: new () => ScannerEpisode = FixtureEpisode,
+): NodeData {
   const keep = (n: NodeData) => !without.includes(n.name);
   return {
     name: 'Canvas',
-    components: [comp(Canvas), comp(FixtureEpisode, { par1: prefab('par1'), heart22: prefab('heart22') })],
+    components: [comp(Canvas), comp(episode, { par1: prefab('par1'), heart22: prefab('heart22') })],
     children: [
       benchPatient([square('spot0', -80, 60), square('spot1', 80, 60), square('worm', 0, -160)].filter(keep)),
       scannerKit({ endpos: { x: 400, y: 150 }, direction: ShowDirection.right }),
@@ -150,6 +173,7 @@ function register(): void {
   defineScene('MapScene', [{ name: 'Canvas', components: [comp(Canvas), comp(MapProbe)] }]);
   defineScene('EpisodeFixture', [fixtureCanvas()]);
   defineScene('EpisodeBroken', [fixtureCanvas(['worm', 'next'])]);
+  defineScene('EpisodeSearch', [fixtureCanvas([], SearchEpisode)]);
 }
 
 /** World point of a canvas position (the canvas sits at the centre of the 1334 x 750 view). */
@@ -244,6 +268,25 @@ describe('scanner sweep', () => {
     expect([beam.opacity, hum.isPlaying]).toEqual([255, true]);
     expect(count(r, 's/jiguangqiang')).toBe(2);
     expect(count(r, 'sfx/scanner hum')).toBe(2);
+  });
+
+  it('searches only the nodes a patient gives, and settles a patient pulsed mid-throb at the scale of the node hit', () => {
+    const r = createRunner({ scene: 'EpisodeSearch', register });
+    r.until(() => handShown(r), 10, 'the scanner');
+    const patient = r.get('patient');
+    const throbs = count(r, 's/kids sigh3');
+    r.until(() => count(r, 's/kids sigh3') > throbs, 4, 'a throb');
+    r.advance(0.1);
+    expect(patient.scaleX).toBeGreaterThan(1.005);
+    r.touchStart(r.worldPos('saomiao'));
+    r.touchMove(OVER_SPOT0);
+    expect(count(r, 'lachang')).toBe(0);
+    r.touchMove(OVER_SPOT1);
+    expect(count(r, 'lachang')).toBe(1);
+    r.advance(0.5);
+    expect(patient.scaleX).toBeCloseTo(1.1, 6);
+    r.advance(1.5);
+    expect([patient.scaleX, patient.scaleY, r.get('Alpha').active]).toEqual([1, 1, true]);
   });
 
   it('stops the pain call for good at the first touch', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/engine/index.ts';
-import { MUSIC_RATE, WebAudio } from '../../src/web/audio.ts';
+import * as render from '../../src/sound/render.ts';
+import { MUSIC_RATE, type Renderer, WebAudio } from '../../src/web/audio.ts';
 
 class FakeParam {
   value = 1;
@@ -90,7 +91,10 @@ let ctx: FakeContext;
 let gestures: EventTarget;
 let idle: ((hasTime: () => boolean) => boolean)[];
 
-function backend(initial = 'suspended'): WebAudio {
+function backend(
+  initial = 'suspended',
+  renderer: () => Renderer | Promise<Renderer> = () => render,
+): WebAudio {
   ctx = new FakeContext(initial);
   gestures = new EventTarget();
   idle = [];
@@ -98,6 +102,7 @@ function backend(initial = 'suspended'): WebAudio {
     createContext: () => ctx as unknown as AudioContext,
     gestures,
     idle: (task) => idle.push(task),
+    renderer,
   });
 }
 
@@ -158,6 +163,21 @@ describe('WebAudio backend', () => {
     expect(source.loop).toBe(true);
     expect(source.buffer?.sampleRate).toBe(MUSIC_RATE);
     expect(source.buffer!.length).toBeGreaterThanOrEqual(30 * MUSIC_RATE);
+    expect(audio.isPlaying(music)).toBe(true);
+  });
+
+  it('renders nothing until the sound bank has loaded, then plays effects and music', async () => {
+    let arrive: (r: Renderer) => void = () => {};
+    const audio = backend('suspended', () => new Promise((resolve) => (arrive = resolve)));
+    await touch();
+    const music = audio.playMusic('s/Bg所有', true, 1);
+    renderAll();
+    expect(audio.isPlaying(audio.play('choose', false, 1))).toBe(false);
+    expect(ctx.sources).toHaveLength(0);
+    arrive(render);
+    await settle();
+    expect(audio.isPlaying(audio.play('choose', false, 1))).toBe(true);
+    renderAll();
     expect(audio.isPlaying(music)).toBe(true);
   });
 

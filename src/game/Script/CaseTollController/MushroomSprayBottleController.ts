@@ -17,26 +17,24 @@ export const CLIMB = { x: 38 / 122.5, y: 36 / 122.5 };
  * and the worm tweezers come with the jar on its tray.
  */
 export class MushroomSprayBottleController extends SprayController<CureMushroomController> {
-  protected readonly targetNames = ['insect0'];
-
-  protected sprayOptions() {
+  protected setUp(): void {
     const bug = this.need('insect1');
-    return {
+    this.spraying = this.sprayTargets(['insect0'], {
       work: {
-        node: (hole: Node) => needChild(hole, 'insect0_'),
-        property: 'opacity' as const,
+        node: (hole) => needChild(hole, 'insect0_'),
+        property: 'opacity',
         step: -2,
         until: 0,
         settle: 0,
       },
       eachStep: () => bug.setPosition(bug.x + CLIMB.x, bug.y + CLIMB.y),
-      done: (hole: Node, count: number) => {
+      done: (hole, count) => {
         log.debug(`删除节点${hole.name}`);
         log.debug(`this.ceteCount${count}`);
         // The hole is the stage's only target.
         this.HoleEmpty(bug);
       },
-    };
+    });
   }
 
   /** The bug is out and dazed; the bottle leaves; tray, jar and tweezers come. */

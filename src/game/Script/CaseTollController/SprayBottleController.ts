@@ -12,15 +12,13 @@ const SPOTS = 3;
  * aims; leaving it stops the spray and forgets it, the spot keeping what it lost.
  */
 export class SprayBottleController extends SprayController<CureStrawberryController> {
-  protected readonly targetNames = ['mycete1', 'mycete2', 'mycete3'];
-
-  protected sprayOptions() {
-    return {
-      work: { property: 'opacity' as const, step: -0.75, until: 88, settle: 0 },
+  protected setUp(): void {
+    this.spraying = this.sprayTargets(['mycete1', 'mycete2', 'mycete3'], {
+      work: { property: 'opacity', step: -0.75, until: 88, settle: 0 },
       done: (_spot: Node, count: number) => {
         if (count === SPOTS) this.AllSprayed();
       },
-    };
+    });
   }
 
   /** The last spot is gone: the bottle leaves to the right and the row is ticked. */

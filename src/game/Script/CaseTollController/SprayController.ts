@@ -6,29 +6,21 @@ import { RubSpray, type RubSprayOptions } from '../toolkit/RubSpray.ts';
 import { ToolController } from './ToolController.ts';
 
 /**
- * The base of a spray bottle's controller (the `sprayBottle` kit): held over a target
- * named by `targetNames` it sprays every frame, "on" shown, mist and hiss on. The move
- * that reaches a target only aims; leaving it stops the spray and forgets it. The first
- * spray on each target says "s/tong5" and the patient trembles. Let go, it stops, and
- * off screen it goes home to (300, 0). A patient's bottle gives its targets and what the
- * spray does to them.
+ * The base of the spray bottles: `setUp` builds `spraying` (for named targets, with
+ * `sprayTargets`), and the bottle's drag handlers drive it. Touch-down and release are
+ * the usual ones; moves spray, and the spray works every frame while it is on. Let go
+ * off screen, a bottle goes home to (300, 0).
  */
 export abstract class SprayController<
   E extends EpisodeController = EpisodeController,
 > extends ToolController<E> {
-  /** Targets still to spray. */
+  /** Targets still to spray (a bottle built with `sprayTargets`). */
   ceteNodeGroup: Node[] = [];
   /** Targets whose "ouch" is still due. */
-  tongAudio = new Map<Node, boolean>();
+  readonly tongAudio = new Map<Node, boolean>();
 
   protected readonly home = { x: 300, y: 0 };
   protected spraying!: RubSpray;
-
-  /** The targets, in the order the spray area tests them; each has a polygon collider. */
-  protected abstract readonly targetNames: readonly string[];
-
-  /** What the spray does: the work on a target, the hooks of each step and of a done target. */
-  protected abstract sprayOptions(): Pick<RubSprayOptions, 'work' | 'eachStep' | 'done'>;
 
   /** Targets done. */
   get ceteCount(): number {
@@ -45,11 +37,20 @@ export abstract class SprayController<
     return this.spraying.isDown;
   }
 
-  protected setUp(): void {
-    this.ceteNodeGroup = this.targetNames.map((name) => this.need(name));
+  /**
+   * The spray against the targets `names` (each with a polygon collider), tested against
+   * the area "box" in that order: the move that reaches one only aims, leaving it stops
+   * the spray and forgets it; the first spray on each says "s/tong5" and the patient
+   * trembles. `o` gives what the spray does to them.
+   */
+  protected sprayTargets(
+    names: readonly string[],
+    o: Pick<RubSprayOptions, 'work' | 'eachStep' | 'done'>,
+  ): RubSpray {
+    this.ceteNodeGroup = names.map((name) => this.need(name));
     for (const target of this.ceteNodeGroup) this.tongAudio.set(target, true);
     const box = this.part('box');
-    this.spraying = new RubSpray({
+    return new RubSpray({
       tool: this.node,
       targets: this.ceteNodeGroup,
       touches: (target) => polygonsMeet(box, target),
@@ -61,7 +62,7 @@ export abstract class SprayController<
         this.audio.play('s/tong5');
         tremble(this.patient);
       },
-      ...this.sprayOptions(),
+      ...o,
     });
   }
 

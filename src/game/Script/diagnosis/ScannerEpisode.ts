@@ -13,6 +13,7 @@ import {
   resources,
   scaleTo,
   sequence,
+  type Vec2,
 } from '../../../engine/index.ts';
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import { EpisodeController } from '../EpisodeController.ts';
@@ -32,12 +33,19 @@ export interface ScanGroup {
   readonly scale?: number;
   /** Runs `SomeAnimetion` again once the pulsed node has scaled back. */
   readonly restartIdle?: boolean;
+  /**
+   * The pulsed node scales back to the scale the hit node had, not to its own: a patient
+   * pulsed for a finding on it then settles at 1 even when the hit came mid-throb.
+   */
+  readonly returnToHitScale?: boolean;
 }
 
 /** A finding that was hit and waits for its pulse and trail. */
 export interface PendingFinding {
   _node: Node;
   showNam: string;
+  /** The scale the pulse returns to, when not the pulsed node's own. */
+  backTo?: Vec2;
 }
 
 /**
@@ -73,10 +81,15 @@ export abstract class ScannerEpisode extends EpisodeController {
     ];
   }
 
+  /** The finding nodes the sweep searches, taken when the scanner has arrived: every member of every group. */
+  protected scanTargets(): Node[] {
+    return this.scanGroups.flatMap((g) => g.nodes.map((name) => this.need(name)));
+  }
+
   protected DiagnosisMoveIn(): void {
     const scanner = this.need('saomiao');
     moveIn(scanner, () => {
-      this.saomiaoNodeGroup = this.scanGroups.flatMap((g) => g.nodes.map((name) => this.need(name)));
+      this.saomiaoNodeGroup = this.scanTargets();
       this.ShowFinger(scanner, this.patient);
       this.component(scanner, SpriteDrag).enabled = true;
     });
@@ -106,7 +119,8 @@ export abstract class ScannerEpisode extends EpisodeController {
       if (!this.saomiaoNodeGroup.includes(node)) continue;
       if (!beam.overlaps(this.component(node, PolygonCollider))) continue;
       const group = this.group((g) => g.nodes.includes(node.name));
-      this.showBoard.push({ _node: this.pulsed(group, node), showNam: group.row });
+      const backTo = group.returnToHitScale ? { x: node.scaleX, y: node.scaleY } : undefined;
+      this.showBoard.push({ _node: this.pulsed(group, node), showNam: group.row, backTo });
       this.ShowBoard();
       this.saomiaoNodeGroup = this.saomiaoNodeGroup.filter((n) => !group.nodes.includes(n.name));
     }
@@ -132,8 +146,8 @@ export abstract class ScannerEpisode extends EpisodeController {
     const group = this.group((g) => g.row === finding.showNam);
     this.audio.play('lachang');
     const node = finding._node;
-    const sx = node.scaleX;
-    const sy = node.scaleY;
+    const sx = finding.backTo?.x ?? node.scaleX;
+    const sy = finding.backTo?.y ?? node.scaleY;
     const s = group.scale ?? 1.4;
     node.stopAllActions();
     node.runAction(
