@@ -26,6 +26,7 @@ import { cureBanana } from './autoplay/banana.ts';
 import { cureCuke } from './autoplay/cuke.ts';
 import { cureMaize } from './autoplay/maize.ts';
 import { cureMushroom } from './autoplay/mushroom.ts';
+import { cureOrange } from './autoplay/orange.ts';
 import { curePeach } from './autoplay/peach.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
@@ -77,9 +78,10 @@ const MOMENTS: Moment[] = [
   { row: 'LensTest (dragging)', reach: dragLens },
   cure('CureMaize (celebration)', 'maize', cureMaize, 'celebration'),
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
-  cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
+  cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CureMushroom (celebration)', 'mushroom', cureMushroom, 'celebration'),
+  cure('CureOrange (celebration)', 'orange', cureOrange, 'celebration'),
 ];
 
 /** The parts of the page's test API (`?test&bench`) the benchmark reads. */

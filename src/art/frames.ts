@@ -15,6 +15,7 @@ import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
 import { frames as mushroom } from './scenes/mushroom.ts';
+import { frames as orange } from './scenes/orange.ts';
 import { frames as peach } from './scenes/peach.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
@@ -183,6 +184,7 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...tomato,
   ...tools,
   ...watermelon,
+  ...orange,
   ...carrot,
   ...cucumber,
   ...banana,

@@ -13,6 +13,7 @@ import * as CureCarrots from './CureCarrots.ts';
 import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
 import * as CureMushroom from './CureMushroom.ts';
+import * as CureOrange from './CureOrange.ts';
 import * as CurePeach from './CurePeach.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
@@ -51,9 +52,10 @@ export function registerRest(): void {
   CureBanana.register();
   CurePeach.register();
   CureAnana.register();
-  CureMushroom.register();
-  CureCarrots.register();
   CureCuke.register();
+  CureMushroom.register();
+  CureOrange.register();
+  CureCarrots.register();
 }
 
 /** The scenes that tests and the benchmark load, which the game itself never registers: the lens test scene. */
