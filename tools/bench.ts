@@ -28,6 +28,7 @@ import { cureMaize } from './autoplay/maize.ts';
 import { cureMushroom } from './autoplay/mushroom.ts';
 import { cureOrange } from './autoplay/orange.ts';
 import { curePeach } from './autoplay/peach.ts';
+import { curePumpkin } from './autoplay/pumpkin.ts';
 import { Player, type Script, storeWhereAwake } from './autoplay.ts';
 
 const SCENES = [
@@ -80,6 +81,7 @@ const MOMENTS: Moment[] = [
   cure('CureBanana (celebration)', 'banana', cureBanana, 'celebration'),
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
   cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
+  cure('CurePumpkin (celebration)', 'pumpkin', curePumpkin, 'celebration'),
   cure('CureMushroom (celebration)', 'mushroom', cureMushroom, 'celebration'),
   cure('CureOrange (celebration)', 'orange', cureOrange, 'celebration'),
 ];

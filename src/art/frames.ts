@@ -19,6 +19,7 @@ import { frames as orange } from './scenes/orange.ts';
 import { frames as peach } from './scenes/peach.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
 import { frames as popups } from './scenes/popups.ts';
+import { frames as pumpkin } from './scenes/pumpkin.ts';
 import { frames as strawberry } from './scenes/strawberry.ts';
 import { frames as tomato } from './scenes/tomato.ts';
 import { frames as tools } from './scenes/tools.ts';
@@ -185,6 +186,7 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...tools,
   ...watermelon,
   ...orange,
+  ...pumpkin,
   ...carrot,
   ...cucumber,
   ...banana,

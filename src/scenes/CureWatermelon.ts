@@ -2,15 +2,7 @@
  * "CureWatermelon": the scanner finds three freckles and germs inside; the ointment tube
  * dabs the freckles, the X-ray screen shows the germs and the laser gun bursts them.
  */
-import {
-  Canvas,
-  comp,
-  compRef,
-  defineScene,
-  type NodeData,
-  PolygonCollider,
-  prefab,
-} from '../engine/index.ts';
+import { Canvas, comp, defineScene, type NodeData, PolygonCollider, prefab } from '../engine/index.ts';
 import { UnguentController } from '../game/Script/CaseTollController/UnguentController.ts';
 import { XMachineController } from '../game/Script/CaseTollController/XMachineController.ts';
 import { CureWatermelonController } from '../game/Script/CureWatermelonController.ts';
@@ -19,7 +11,7 @@ import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
 import { episodeSkeleton, pic, scannerKit, usualDrag } from './episode.ts';
 import { ointmentTube } from './kits/salve.ts';
-import { type GermSpec, laserGun, slideFrame, xrayOverlay, xrayScreen } from './kits/xray.ts';
+import { type GermSpec, xrayStage } from './kits/xray.ts';
 
 /** Where the watermelon sits: on the floor, between the case board and the tools. */
 const AT = { x: 0, y: -110 };
@@ -75,19 +67,15 @@ const GERMS: readonly GermSpec[] = [
   { name: 'xgerm4', x: 172, y: -70, picture: 'watermelon/germ_green', size: 70 },
 ];
 
-const xray: NodeData[] = [
-  // Above the watermelon, below the screen and the gun.
-  { ...xrayOverlay('watermelon/xray', AT, BODY), zIndex: 10 },
-  slideFrame(AT.x, AT.y, 280, 200),
-  xrayScreen({
-    controller: XMachineController,
-    rest: { x: 360, y: 200 },
-    target: compRef('Canvas/watermelon', PolygonCollider),
-    inside: { picture: 'watermelon/inside', ...BODY },
-    germs: GERMS,
-  }),
-  laserGun({ controller: XMachineController, at: 'Canvas/X_' }),
-];
+const xray = xrayStage({
+  controller: XMachineController,
+  patient: 'watermelon',
+  at: AT,
+  body: BODY,
+  overlay: 'watermelon/xray',
+  inside: 'watermelon/inside',
+  germs: GERMS,
+});
 
 const scanner = scannerKit({ endpos: { x: 330, y: 80 }, direction: ShowDirection.right });
 

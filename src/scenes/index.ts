@@ -15,6 +15,7 @@ import * as CureMaize from './CureMaize.ts';
 import * as CureMushroom from './CureMushroom.ts';
 import * as CureOrange from './CureOrange.ts';
 import * as CurePeach from './CurePeach.ts';
+import * as CurePumpkin from './CurePumpkin.ts';
 import * as CureStrawberry from './CureStrawberry.ts';
 import * as CureTomato from './CureTomato.ts';
 import * as CureWatermelon from './CureWatermelon.ts';
@@ -53,6 +54,7 @@ export function registerRest(): void {
   CurePeach.register();
   CureAnana.register();
   CureCuke.register();
+  CurePumpkin.register();
   CureMushroom.register();
   CureOrange.register();
   CureCarrots.register();

@@ -79,6 +79,30 @@ export const Particles = {
     ...o,
   }),
 
+  /** A small puff where a tool rubs, once; the node removes itself when it has blown away. */
+  puff: (o: ParticleProps = {}): ParticleProps => ({
+    playOnLoad: true,
+    autoRemoveOnFinish: true,
+    duration: 0.05,
+    emissionRate: 80,
+    totalParticles: 4,
+    life: 0.5,
+    lifeVar: 0.15,
+    angleVar: 180,
+    speed: 90,
+    speedVar: 40,
+    gravity: { x: 0, y: -120 },
+    startSize: 26,
+    startSizeVar: 8,
+    endSize: 12,
+    startSpinVar: 180,
+    endSpinVar: 180,
+    startColor: { r: 255, g: 255, b: 255, a: 255 },
+    endColor: FADE,
+    spriteFrame: frame('fx/dot'),
+    ...o,
+  }),
+
   /**
    * A few cut hairs (or crumbs) flicked up from where a tool works, once: a copy made
    * active plays it and removes itself (a razor makes one every move).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Node } from '../../src/engine/index.ts';
+import { collisionManager, type Node, physicsManager } from '../../src/engine/index.ts';
 import { DragEventType, DragType, SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
 import { EpisodeController } from '../../src/game/Script/EpisodeController.ts';
 import { germHunt, xrayOnPatient } from '../../tools/autoplay/steps.ts';
@@ -19,6 +19,18 @@ const fromPatient = (r: Runner, dx: number, dy: number) => {
 };
 
 describe('X-ray screen', () => {
+  it('switches the collision manager and a physics world without gravity on when it loads', () => {
+    collisionManager.enabled = false;
+    physicsManager.enabled = false;
+    physicsManager.gravity = { x: 0, y: -320 };
+    startXRay({ atOnce: true });
+    expect([collisionManager.enabled, physicsManager.enabled, physicsManager.gravity]).toEqual([
+      true,
+      true,
+      { x: 0, y: 0 },
+    ]);
+  });
+
   it('let go away from the patient, closes the hint and stays draggable; the hint count stays', () => {
     const r = startXRay();
     const screen = r.get('X_');

@@ -360,14 +360,12 @@ export async function inject(p: Player, ...targets: string[]): Promise<void> {
   }
 }
 
-/** Waits until the tool has come onto the screen and rests there. */
+/**
+ * Waits until the tool has come onto the screen, across and up, and rests there (a menu
+ * that has just left below is not yet back).
+ */
 export async function cameIn(p: Player, name: string, maxSeconds: number): Promise<void> {
-  const canvas = await p.find('Canvas');
-  await p.until(
-    async () => Math.abs((await p.find(name)).x - canvas.x) < Math.abs(canvas.width / 2),
-    maxSeconds,
-    `"${name}" on screen`,
-  );
+  await p.until(() => onScreen(p, name), maxSeconds, `"${name}" on screen`);
   await p.settled(name, 4);
 }
 

@@ -15,6 +15,7 @@ import {
   type CompRef,
   clip,
   comp,
+  compRef,
   Mask,
   type NodeData,
   PolygonCollider,
@@ -227,6 +228,44 @@ export function laserGun(o: LaserGunKit): NodeData {
       }),
     ],
   });
+}
+
+export interface XRayStageKit {
+  /** The patient's controller class on "X_", which also gets the gun's events. */
+  readonly controller: new () => XRayTool;
+  /** The patient node's name (a direct child of the canvas, with a polygon collider: the drop target). */
+  readonly patient: string;
+  /** Where the patient stands, and its body's size: the overlay and the inside cover it. */
+  readonly at: Vec2;
+  readonly body: { readonly width: number; readonly height: number };
+  /** The overlay's and the inside's pictures, drawn to the body's box. */
+  readonly overlay: string;
+  readonly inside: string;
+  /** The germs, from the patient's centre. */
+  readonly germs: readonly GermSpec[];
+  /** The frame the placed screen's anchor slides in, round the patient's centre; 280 x 200 by default. */
+  readonly frame?: { readonly width: number; readonly height: number };
+}
+
+/**
+ * The X-ray stage over a patient: the overlay "watermelon1" (z 10: above the patient,
+ * below the screen and the gun), the slide frame "moveBox", the screen "X_" waiting at
+ * (360, 200) to be dropped on the patient, and the laser gun.
+ */
+export function xrayStage(o: XRayStageKit): NodeData[] {
+  const frame = o.frame ?? { width: 280, height: 200 };
+  return [
+    { ...xrayOverlay(o.overlay, o.at, o.body), zIndex: 10 },
+    slideFrame(o.at.x, o.at.y, frame.width, frame.height),
+    xrayScreen({
+      controller: o.controller,
+      rest: { x: 360, y: 200 },
+      target: compRef(`Canvas/${o.patient}`, PolygonCollider),
+      inside: { picture: o.inside, ...o.body },
+      germs: o.germs,
+    }),
+    laserGun({ controller: o.controller, at: 'Canvas/X_' }),
+  ];
 }
 
 /**

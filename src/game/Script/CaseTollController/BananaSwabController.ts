@@ -1,9 +1,7 @@
-import type { EventTouch, Node, Prefab, Toggle } from '../../../engine/index.ts';
-import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
+import type { Node, Prefab } from '../../../engine/index.ts';
 import { type CureBananaController, WOUNDS } from '../CureBananaController.ts';
-import { BandageMenu } from '../toolkit/BandageMenu.ts';
+import { BandageMenu, BandageMenuTool } from '../toolkit/BandageMenu.ts';
 import { Swab } from '../toolkit/Swab.ts';
-import { ToolController } from './ToolController.ts';
 
 /** The bandage designs, which are also the menu's pictures. */
 const DESIGNS = Array.from({ length: 10 }, (_, i) => `corn/band${i + 1}`);
@@ -13,7 +11,7 @@ const DESIGNS = Array.from({ length: 10 }, (_, i) => `corn/band${i + 1}`);
  * "yao" shows in full; when the swab has left, the menu of bandage designs slides in
  * from the left, and each wound gets a bandage of the design chosen for it.
  */
-export class BananaSwabController extends ToolController<CureBananaController> {
+export class BananaSwabController extends BandageMenuTool<CureBananaController> {
   /** Sparkles where medicine is in and on a placed bandage. */
   par1: Prefab | null = null;
   /** A menu entry: a toggle whose child "0" shows the design. */
@@ -26,7 +24,6 @@ export class BananaSwabController extends ToolController<CureBananaController> {
 
   protected readonly home = { x: 0, y: 0 };
   private swab!: Swab;
-  private menu!: BandageMenu;
 
   /** Wounds with their medicine in. */
   get SmutCount(): number {
@@ -48,22 +45,9 @@ export class BananaSwabController extends ToolController<CureBananaController> {
     return this.swab.isDown;
   }
 
-  get nowSmallMenu(): Node | null {
-    return this.menu.nowSmallMenu;
-  }
-
-  get curDecNode(): Node | null {
-    return this.menu.curDecNode;
-  }
-
   /** Wounds still without a bandage. */
   get bandNode(): readonly Node[] {
     return this.menu.bandages.bare;
-  }
-
-  /** Bandages placed. */
-  get count(): number {
-    return this.menu.bandages.count;
   }
 
   protected setUp(): void {
@@ -127,38 +111,4 @@ export class BananaSwabController extends ToolController<CureBananaController> {
   update(): void {
     this.swab.update();
   }
-
-  // ---- the menu of designs and the bandages --------------------------------------------
-
-  initBoard(): void {
-    this.menu.initBoard();
-  }
-
-  initMenuPos(): void {
-    this.menu.initMenuPos();
-  }
-
-  MenuMoveIn(): void {
-    this.menu.MenuMoveIn();
-  }
-
-  MenuMoveOut(): void {
-    this.menu.MenuMoveOut();
-  }
-
-  smallMeunTouch(toggle: Toggle): void {
-    this.menu.choose(toggle);
-  }
-
-  BandSpriteDragTouchDown(): void {
-    this.episode.StopFinger();
-  }
-
-  /** The offered bandage was let go over a bare wound. */
-  BandSpriteDragTouchEnd(_event: EventTouch, drag: SpriteDrag): void {
-    this.menu.drop(drag);
-  }
-
-  /** Let go anywhere else: its drag brings it back. */
-  BandSpriteDragTouchCancel(): void {}
 }

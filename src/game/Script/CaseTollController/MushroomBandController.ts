@@ -1,9 +1,8 @@
-import { log, type Node, ParticleSystem, type Prefab } from '../../../engine/index.ts';
+import { type Node, ParticleSystem, type Prefab } from '../../../engine/index.ts';
 import type { CureMushroomController } from '../CureMushroomController.ts';
-import type { BandageMenuOptions } from '../toolkit/BandageMenu.ts';
+import { BandageMenu, BandageMenuTool } from '../toolkit/BandageMenu.ts';
 import { fallOff, woundParts } from '../toolkit/Bandages.ts';
 import { HealingBar } from '../toolkit/HealingBar.ts';
-import { DesignMenuController } from './DesignMenuController.ts';
 
 const DESIGNS = 8;
 
@@ -13,7 +12,12 @@ const DESIGNS = 8;
  * the scrape. Then the healing bar fills in 4 s while the scrape fades, and the bandage
  * falls off spinning.
  */
-export class MushroomBandController extends DesignMenuController<CureMushroomController> {
+export class MushroomBandController extends BandageMenuTool<CureMushroomController> {
+  /** Sparkles on the placed bandage. */
+  par: Prefab | null = null;
+  /** One menu entry: a toggle whose child "0" shows the design. */
+  item: Prefab | null = null;
+
   board!: Node;
   /** The entries' holder, "content". */
   add!: Node;
@@ -31,13 +35,7 @@ export class MushroomBandController extends DesignMenuController<CureMushroomCon
       fade: woundParts(wound),
       done: () => this.BandDown(wound),
     });
-    super.setUp();
-    this.initBoard();
-    this.MenuMoveIn();
-  }
-
-  protected menuOptions(): BandageMenuOptions {
-    return {
+    this.menu = new BandageMenu({
       menu: {
         board: this.board,
         content: this.add,
@@ -51,18 +49,15 @@ export class MushroomBandController extends DesignMenuController<CureMushroomCon
       folder: 'mushroom_band/',
       offer: { bandage: this.node },
       bandages: {
-        wounds: [this.need('wound1')],
+        wounds: [wound],
         flight: { lift: 1.1, settle: 0.7, picture: true },
         par: this.par,
         praise: [1],
         placed: () => this.progressMoveIn(),
       },
-    };
-  }
-
-  initBoard(): void {
-    log.debug('initBoard');
-    super.initBoard();
+    });
+    this.initBoard();
+    this.MenuMoveIn();
   }
 
   progressMoveIn(): void {

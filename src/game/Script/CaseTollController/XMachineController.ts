@@ -1,4 +1,4 @@
-import { collisionManager, fadeOut, type Prefab, physicsManager } from '../../../engine/index.ts';
+import { fadeOut, type Prefab } from '../../../engine/index.ts';
 import type { CureWatermelonController } from '../CureWatermelonController.ts';
 import { XRayTool } from '../toolkit/XRayScreen.ts';
 
@@ -9,17 +9,8 @@ import { XRayTool } from '../toolkit/XRayScreen.ts';
  */
 export class XMachineController extends XRayTool<CureWatermelonController> {
   par1: Prefab | null = null;
-  /** Would draw the physics shapes; nothing in the game draws them. */
-  is_debug = false;
 
   protected readonly bursts = 5;
-
-  onLoad(): void {
-    collisionManager.enabled = true;
-    physicsManager.enabled = true;
-    physicsManager.debugDrawFlags = this.is_debug ? 1 : 0;
-    physicsManager.gravity = { x: 0, y: 0 };
-  }
 
   protected Finished(): void {
     super.Finished();

@@ -1,6 +1,16 @@
-import { instantiate, type Node, resources, Sprite, type Toggle } from '../../../engine/index.ts';
+import {
+  type EventTouch,
+  instantiate,
+  log,
+  type Node,
+  resources,
+  Sprite,
+  type Toggle,
+} from '../../../engine/index.ts';
 import { needComponent } from '../../common/Script/codebase/findNode.ts';
 import { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
+import { ToolController } from '../CaseTollController/ToolController.ts';
+import type { EpisodeController } from '../EpisodeController.ts';
 import { AudioMgr } from '../Tool/AudioMgr.ts';
 import { moveIn } from '../Tool/MyMoveIn.ts';
 import { Bandages, type BandagesOptions } from './Bandages.ts';
@@ -114,4 +124,65 @@ export class BandageMenu {
     under.addChild(copy);
     return copy;
   }
+}
+
+/**
+ * The base of a tool controller that offers bandages from a menu of designs: the
+ * handlers that the menu's entries (`smallMeunTouch`) and the offered bandage
+ * (`BandSprite…`) are bound to, the menu's moves, and its state under the names the
+ * scenes use. A subclass builds `menu` in its `setUp` and says when it moves in.
+ */
+export abstract class BandageMenuTool<
+  E extends EpisodeController = EpisodeController,
+> extends ToolController<E> {
+  menu!: BandageMenu;
+
+  /** The bandage offered now, or null. */
+  get curDecNode(): Node | null {
+    return this.menu.curDecNode;
+  }
+
+  /** The entry chosen last, until the menu has left. */
+  get nowSmallMenu(): Node | null {
+    return this.menu.nowSmallMenu;
+  }
+
+  /** Bandages placed. */
+  get count(): number {
+    return this.menu.bandages.count;
+  }
+
+  initBoard(): void {
+    log.debug('initBoard');
+    this.menu.initBoard();
+  }
+
+  initMenuPos(): void {
+    this.menu.initMenuPos();
+  }
+
+  MenuMoveIn(): void {
+    this.menu.MenuMoveIn();
+  }
+
+  MenuMoveOut(): void {
+    this.menu.MenuMoveOut();
+  }
+
+  /** An entry's check event. */
+  smallMeunTouch(toggle: Toggle): void {
+    this.menu.choose(toggle);
+  }
+
+  BandSpriteDragTouchDown(): void {
+    this.episode.StopFinger();
+  }
+
+  /** The offered bandage let go over a bare wound: it flies onto it and the menu leaves. */
+  BandSpriteDragTouchEnd(_event: EventTouch, drag: SpriteDrag): void {
+    this.menu.drop(drag);
+  }
+
+  /** Let go anywhere else: its drag brings it back, still offered. */
+  BandSpriteDragTouchCancel(): void {}
 }

@@ -1,9 +1,11 @@
 import {
   callFunc,
+  collisionManager,
   fadeIn,
   fadeOut,
   moveTo,
   type Node,
+  physicsManager,
   scaleTo,
   sequence,
   spawn,
@@ -141,7 +143,8 @@ export class XRayScreen {
 /**
  * The controller of an X-ray screen "X_" and its laser gun: a patient's class (the
  * watermelon's `XMachineController`, the pumpkin's `PumpkinXController`) extends it and
- * gives `bursts`, and `praiseAt`, `Finished` or `Burst` where they differ.
+ * gives `bursts`, and `praiseAt`, `Finished` or `Burst` where they differ. When it loads it
+ * switches the collision manager on and a physics world without gravity.
  *
  * Nodes: "X_" (its own node, with a move-in and a drag whose target is on the patient),
  * "watermelon1", "moveBox" and "LaserGun" under the canvas. Handlers: `SpriteDragTouchDown`
@@ -154,6 +157,15 @@ export abstract class XRayTool<E extends EpisodeController = EpisodeController> 
   /** Counts of bursts after which praise plays. */
   protected readonly praiseAt: readonly number[] = [2, 5];
   protected xray!: XRayScreen;
+  /** Would draw the physics shapes; nothing in the game draws them. */
+  is_debug = false;
+
+  onLoad(): void {
+    collisionManager.enabled = true;
+    physicsManager.enabled = true;
+    physicsManager.debugDrawFlags = this.is_debug ? 1 : 0;
+    physicsManager.gravity = { x: 0, y: 0 };
+  }
 
   protected setUp(): void {
     const germs = this.need('VirusParent', this.node);
