@@ -220,6 +220,8 @@ export interface AutoplayResult {
   stage: string;
   error?: string;
   rewardCard?: boolean;
+  /** Game seconds the play took (the director's clock goes on into the next play). */
+  seconds: number;
   runner: Runner;
 }
 
@@ -254,9 +256,10 @@ export async function autoplay(
   const player = new Player(runnerDriver(runner), options.report);
   try {
     const { rewardCard } = await script(player);
-    return { ok: true, stage: player.stage, rewardCard, runner };
+    return { ok: true, stage: player.stage, rewardCard, seconds: runner.time(), runner };
   } catch (e) {
-    return { ok: false, stage: player.stage, error: e instanceof Error ? e.message : String(e), runner };
+    const error = e instanceof Error ? e.message : String(e);
+    return { ok: false, stage: player.stage, error, seconds: runner.time(), runner };
   }
 }
 
@@ -285,7 +288,7 @@ export async function autoplayAll(report: (line: string) => void = () => {}): Pr
 
 /** The line that closes a whole run: patients played, game time, wall time and how much faster than real time. */
 export function runTimes(results: readonly AutoplayResult[], wallSeconds: number): string {
-  const game = results.reduce((sum, r) => sum + r.runner.time(), 0);
+  const game = results.reduce((sum, r) => sum + r.seconds, 0);
   const ok = results.filter((r) => r.ok).length;
   const speed = wallSeconds > 0 ? `${Math.round(game / wallSeconds)}x real time` : 'no wall time';
   return `all: ${ok} of ${results.length} played; game time ${game.toFixed(1)} s, wall time ${wallSeconds.toFixed(1)} s (${speed})`;

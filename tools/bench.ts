@@ -25,6 +25,7 @@ import { pageDriver } from '../tests/browser/page-driver.ts';
 import { cureBanana } from './autoplay/banana.ts';
 import { cureCuke } from './autoplay/cuke.ts';
 import { cureMaize } from './autoplay/maize.ts';
+import { cureMushroom } from './autoplay/mushroom.ts';
 import { cureOrange } from './autoplay/orange.ts';
 import { curePeach } from './autoplay/peach.ts';
 import { curePumpkin } from './autoplay/pumpkin.ts';
@@ -81,6 +82,7 @@ const MOMENTS: Moment[] = [
   cure('CurePeach (celebration)', 'peach', curePeach, 'celebration'),
   cure('CureCuke (celebration)', 'cuke', cureCuke, 'celebration'),
   cure('CurePumpkin (celebration)', 'pumpkin', curePumpkin, 'celebration'),
+  cure('CureMushroom (celebration)', 'mushroom', cureMushroom, 'celebration'),
   cure('CureOrange (celebration)', 'orange', cureOrange, 'celebration'),
 ];
 

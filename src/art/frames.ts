@@ -14,6 +14,7 @@ import { frames as home } from './scenes/home.ts';
 import { frames as loading } from './scenes/loading.ts';
 import { frames as maize } from './scenes/maize.ts';
 import { frames as map } from './scenes/map.ts';
+import { frames as mushroom } from './scenes/mushroom.ts';
 import { frames as orange } from './scenes/orange.ts';
 import { frames as peach } from './scenes/peach.ts';
 import { frames as pineapple } from './scenes/pineapple.ts';
@@ -189,4 +190,5 @@ export const frames: Readonly<Record<string, FrameInfo>> = {
   ...carrot,
   ...cucumber,
   ...banana,
+  ...mushroom,
 };

@@ -35,6 +35,7 @@ import { DragEventType, DragType, SpriteDrag } from '../game/common/Script/codeb
 import { LensEpisode } from '../game/Script/diagnosis/LensEpisode.ts';
 import { ScannerEpisode } from '../game/Script/diagnosis/ScannerEpisode.ts';
 import { EpisodeController } from '../game/Script/EpisodeController.ts';
+import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
 import { NextButtomAction } from '../game/Script/Tool/NextButtomAction.ts';
 import { homeButton } from './common.ts';
@@ -96,17 +97,28 @@ export function toolDrag<T extends Component>(
 
 /** The handlers of most tools: touch-down, every move, every release (they have no drop target). */
 export function usualDrag<T extends ToolWithMove>(type: ComponentClass<T>, at: string): ComponentData {
+  return threeHandlers(type, at, ['SpriteDragTouchDown', 'SpriteDragTouchMove', 'SpriteDragTouchEnd']);
+}
+
+/** The handlers of a spray bottle (`disinfection…`), every release without a drop target. */
+export function sprayDrag<T extends SprayTool>(type: ComponentClass<T>, at: string): ComponentData {
+  return threeHandlers(type, at, ['disinfectionTouchDown', 'disinfectionTouchMove', 'disinfectionTouchEnd']);
+}
+
+function threeHandlers<T extends Component>(
+  type: ComponentClass<T>,
+  at: string,
+  [down, move, end]: readonly [string, string, string],
+): ComponentData {
   // T has the three methods; HandlerKeys cannot see that through the type parameter.
-  const key = (k: keyof ToolWithMove) => k as HandlerKeys<T>;
-  return toolDrag(
-    type,
-    {
-      TouchDown: key('SpriteDragTouchDown'),
-      Draging: key('SpriteDragTouchMove'),
-      TouchCancle: key('SpriteDragTouchEnd'),
-    },
-    at,
-  );
+  const key = (k: string) => k as HandlerKeys<T>;
+  return toolDrag(type, { TouchDown: key(down), Draging: key(move), TouchCancle: key(end) }, at);
+}
+
+interface SprayTool extends Component {
+  disinfectionTouchDown(...args: never[]): void;
+  disinfectionTouchMove(...args: never[]): void;
+  disinfectionTouchEnd(...args: never[]): void;
 }
 
 interface ToolWithMove extends Component {
@@ -147,8 +159,8 @@ export interface SprayOptions extends Omit<ToolOptions, 'picture'> {
   /** The bottle at rest and pressed ("off", "on"). */
   readonly off: string;
   readonly on: string;
-  /** The mist "par": where it leaves the nozzle and how it looks (a `Particles.mist`). */
-  readonly mist: { readonly x: number; readonly y: number; readonly settings: ParticleProps };
+  /** The mist "par": where it leaves the nozzle and how it looks; the shared tools' mist by default. */
+  readonly mist?: { readonly x: number; readonly y: number; readonly settings: ParticleProps };
   /** The mist is hidden by being inactive (the maize's bottle) rather than by opacity 0. */
   readonly mistInactive?: boolean;
   /** The spraying area "box": a box whose world box is tested, or one with a polygon collider. */
@@ -162,7 +174,7 @@ export function sprayBottle(name: string, o: SprayOptions): NodeData {
   const {
     off,
     on,
-    mist,
+    mist = { x: -68, y: 81, settings: Particles.mist({ spriteFrame: frame('tools/mist') }) },
     mistInactive,
     box,
     hiss = 'sfx/spray hiss',
@@ -308,6 +320,34 @@ export function dragon(x: number, y: number, dancer?: NodeData[]): NodeData {
     active: false,
     components: [comp(Animation, { clips: [dance], playOnLoad: true })],
     children: [figure],
+  };
+}
+
+export interface AfraidFaceOptions {
+  /** The open and the closed eyes, and where they are. */
+  readonly eyes: readonly [open: string, closed: string];
+  readonly eyesAt: Vec2;
+  readonly mouth: string;
+  readonly mouthAt: Vec2;
+  /** More of the face (brows, a tear), drawn before the eyes. */
+  readonly more?: readonly NodeData[];
+}
+
+/**
+ * A patient's worried face "afraid" (`TomatoAfraid`): "eyeOpen" blinks to "eyeClose" and
+ * "mouth2" wobbles. At the cure it fades out while the patient's "happy" face fades in.
+ */
+export function afraidFace(o: AfraidFaceOptions): NodeData {
+  const [open, closed] = o.eyes;
+  return {
+    name: 'afraid',
+    components: [comp(TomatoAfraid)],
+    children: [
+      ...(o.more ?? []),
+      pic('eyeOpen', open, o.eyesAt.x, o.eyesAt.y),
+      pic('eyeClose', closed, o.eyesAt.x, o.eyesAt.y, { active: false }),
+      pic('mouth2', o.mouth, o.mouthAt.x, o.mouthAt.y),
+    ],
   };
 }
 

@@ -12,6 +12,7 @@ import * as CureBanana from './CureBanana.ts';
 import * as CureCarrots from './CureCarrots.ts';
 import * as CureCuke from './CureCuke.ts';
 import * as CureMaize from './CureMaize.ts';
+import * as CureMushroom from './CureMushroom.ts';
 import * as CureOrange from './CureOrange.ts';
 import * as CurePeach from './CurePeach.ts';
 import * as CurePumpkin from './CurePumpkin.ts';
@@ -54,6 +55,7 @@ export function registerRest(): void {
   CureAnana.register();
   CureCuke.register();
   CurePumpkin.register();
+  CureMushroom.register();
   CureOrange.register();
   CureCarrots.register();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Node, view } from '../../src/engine/index.ts';
 import { SpriteDrag } from '../../src/game/common/Script/codebase/SpriteDrag.ts';
+import { NEEDLE_POINT } from '../../src/scenes/kits/bandages.ts';
 import { inject } from '../../tools/autoplay/steps.ts';
 import { Player, runnerDriver } from '../../tools/autoplay.ts';
 import type { Runner } from '../../tools/headless.ts';
@@ -12,8 +13,8 @@ const dragOn = (r: Runner) => (r.get('injector').getComponent(SpriteDrag) as Spr
 const inCanvas = (n: Node) => ({ x: n.worldPosition.x - 667, y: n.worldPosition.y - 375 });
 
 /** The injector has arrived and may be dragged. */
-function ready(shot: Shot) {
-  const bench = startInjector(shot);
+function ready(shot: Shot, byNeedle = false) {
+  const bench = startInjector(shot, byNeedle);
   bench.r.until(() => dragOn(bench.r), 8, 'the injector');
   return bench;
 }
@@ -118,5 +119,22 @@ describe('injector', () => {
     ]);
     r.until(() => probe.faded.length === 2, 3, 'the second spot fading');
     expect([probe.faded, r.get('spot2').opacity, drag.enabled]).toEqual([['1 spot1', '2 spot2'], 0, false]);
+  });
+
+  it.each([
+    { byNeedle: false, over: 'its barrel', injects: true },
+    { byNeedle: true, over: 'its barrel', injects: false },
+    { byNeedle: true, over: 'its needle', injects: true },
+  ])('let go with $over over a spot, byNeedle $byNeedle: it injects, $injects', (c) => {
+    const { r, probe } = ready('mushroom', c.byNeedle);
+    const injector = r.get('injector');
+    const spot = r.worldPos('spot2');
+    const held =
+      c.over === 'its needle' ? injector.convertToWorldSpaceAR(NEEDLE_POINT) : injector.worldPosition;
+    const from = injector.worldPosition;
+    r.drag(from, { x: from.x + spot.x - held.x, y: from.y + spot.y - held.y }, 6);
+    r.advance(0.8);
+    expect(probe.injector.count).toBe(c.injects ? 1 : 0);
+    expect(dragOn(r)).toBe(!c.injects);
   });
 });

@@ -10,6 +10,7 @@ import {
   autoplayAll,
   Player,
   runnerDriver,
+  runTimes,
   Stuck,
   scriptedPatients,
   scriptOf,
@@ -35,19 +36,35 @@ describe('autoplay', () => {
     const results = await autoplayAll((line) => lines.push(line));
     // A patient is played when the cures before it woke it; one whose predecessor has no script sleeps on.
     const stored: string[] = [];
-    let played = 0;
+    // Cured for the first time, a patient shows its reward card; the carrot, which wakes nobody, shows none.
+    const expected: [boolean, boolean][] = [];
     for (const row of ROSTER.filter((r) => scriptedPatients().includes(r.key))) {
       if (row.key !== 'maize' && !stored.includes(row.key)) {
         expect(lines).toContain(`${row.key}: asleep, skipped`);
         continue;
       }
-      played++;
+      expected.push([true, Boolean(row.unlocks)]);
       if (row.unlocks) stored.push(row.unlocks);
       if (row.unlocks) expect(lines).toContain(`${row.key}: cured; stored ${JSON.stringify(stored)}`);
     }
-    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual(
-      Array.from({ length: played }, () => [true, true]),
-    );
+    expect(results.map((r) => [r.ok, r.rewardCard])).toEqual(expected);
+    // Each play's game time is its own, at least that of the last stage it printed.
+    const lastStage = new Map<string, number>();
+    let current = '';
+    for (const line of lines) {
+      if (/^[a-z]+:$/.test(line)) current = line.slice(0, -1);
+      const time = /^\s*([\d.]+) s {2}/.exec(line);
+      if (time) lastStage.set(current, Number(time[1]));
+    }
+    const playedKeys = [...lastStage.keys()];
+    expect(playedKeys).toHaveLength(results.length);
+    results.forEach((r, i) => {
+      expect(r.seconds, playedKeys[i]).toBeGreaterThanOrEqual(
+        (lastStage.get(playedKeys[i] ?? '') ?? Infinity) - 0.01,
+      );
+    });
+    const total = results.reduce((sum, r) => sum + r.seconds, 0);
+    expect(runTimes(results, 1)).toContain(`game time ${total.toFixed(1)} s`);
   });
 
   it('plays a later patient alone from a store in which it is awake', async () => {

@@ -231,6 +231,17 @@ export async function rewardOrNext(p: Player): Promise<boolean> {
   return rewardCard;
 }
 
+/**
+ * The celebration as a stage, then the reward card (or "next" at once) and back on the map
+ * with `successor` awake: the end of a cure. Says whether the reward card came.
+ */
+export async function celebrationToMap(p: Player, successor: string): Promise<{ rewardCard: boolean }> {
+  await p.begin('celebration');
+  const rewardCard = await rewardOrNext(p);
+  await backOnMap(p, successor);
+  return { rewardCard };
+}
+
 /** Taps "next" and waits for the map to have `successor` stored and awake. */
 export async function backOnMap(p: Player, successor: string): Promise<void> {
   await leaveForMap(p);
@@ -329,9 +340,12 @@ export async function dressWound(
 
 /**
  * Gives the injections: when the injector has arrived and may be dragged, drops it on
- * each target (a node name) in turn, each time once it is back from the one before.
+ * each target (a node name) in turn, each time once it is back from the one before. An
+ * injector whose needle must be over the target (its "needleTip") is dropped with it there.
  */
 export async function inject(p: Player, ...targets: string[]): Promise<void> {
+  const needle = 'Canvas/injector/needleTip';
+  const part = (await p.driver.find(needle)) ? needle : 'Canvas/injector';
   await inAndStill(p, 'injector', 8);
   // Its drag comes 2 s after its arrival.
   await p.driver.wait(2.1);
@@ -341,7 +355,7 @@ export async function inject(p: Player, ...targets: string[]): Promise<void> {
       const pricked = await centre(p, 'injector');
       await p.settled('injector', 10, pricked);
     }
-    await carry(p, 'injector', 'Canvas/injector', target);
+    await carry(p, 'injector', part, target);
     await p.driver.wait(0.8);
   }
 }

@@ -214,20 +214,34 @@ export interface InjectorKitOptions<T extends InjectorTool> extends NodeExtra {
   readonly collider?: TargetType;
   readonly handler: ComponentClass<T>;
   readonly at: string;
+  /**
+   * A drop counts only when the needle's point ("needleTip", a square round it) is over a
+   * target, not any part of the picture: for targets that lie near the injector's rest.
+   */
+  readonly byNeedle?: boolean;
 }
 
 /** The injector's own anchor: where the plunger starts. */
 const INJECTOR_ANCHOR = { x: 214 / 380, y: 98 / 184 };
 /** The barrel's slope, from the needle end (-120, -41) to the plunger's start (0, 0). */
 const BARREL = 18.86;
+/** The needle's point, from the injector's anchor. */
+export const NEEDLE_POINT = { x: -201.5, y: -68.5 };
 
 /**
  * The injector "injector" with its dose "injector2" (anchored at the needle end, so that
  * it shrinks towards it) and its plunger "injector3", under the glass.
  */
 export function injectorKit<T extends InjectorTool>(o: InjectorKitOptions<T>): NodeData {
-  const { rest, from, targets, collider, handler, at, ...node } = o;
+  const { rest, from, targets, collider, handler, at, byNeedle, ...node } = o;
   const key = (k: keyof InjectorTool) => k as HandlerKeys<T>;
+  const needle: NodeData = {
+    name: 'needleTip',
+    ...NEEDLE_POINT,
+    width: 60,
+    height: 60,
+    components: [comp(PolygonCollider)],
+  };
   return toolNode('injector', {
     anchorX: INJECTOR_ANCHOR.x,
     anchorY: INJECTOR_ANCHOR.y,
@@ -243,9 +257,13 @@ export function injectorKit<T extends InjectorTool>(o: InjectorKitOptions<T>): N
         TouchCancle: key('injectorTouchCancel'),
       },
       at,
-      { targetCollider: targets.map((path) => compRef(path, collider ?? PolygonCollider)) },
+      {
+        targetCollider: targets.map((path) => compRef(path, collider ?? PolygonCollider)),
+        ...(byNeedle ? { self_collider: compRef('needleTip', PolygonCollider) } : {}),
+      },
     ),
     children: [
+      ...(byNeedle ? [needle] : []),
       pic('injector2', 'tools/injector_dose', -120, -41, { angle: BARREL, anchorX: 0 }),
       pic('injector3', 'tools/injector_plunger', 0, 0, { angle: BARREL, anchorX: 0 }),
       pic('glass', 'tools/injector_glass', 0, 0, { anchorX: INJECTOR_ANCHOR.x, anchorY: INJECTOR_ANCHOR.y }),

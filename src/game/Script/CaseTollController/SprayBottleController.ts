@@ -1,9 +1,7 @@
 import type { Node } from '../../../engine/index.ts';
 import type { CureStrawberryController } from '../CureStrawberryController.ts';
-import { slideAway, tremble } from '../motions.ts';
+import { slideAway } from '../motions.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
-import { polygonsMeet } from '../toolkit/contacts.ts';
-import { RubSpray } from '../toolkit/RubSpray.ts';
 import { SprayController } from './SprayController.ts';
 
 const SPOTS = 3;
@@ -14,46 +12,10 @@ const SPOTS = 3;
  * aims; leaving it stops the spray and forgets it, the spot keeping what it lost.
  */
 export class SprayBottleController extends SprayController<CureStrawberryController> {
-  /** Mould spots still on the berry. */
-  ceteNodeGroup: Node[] = [];
-  /** Spots whose "ouch" is still due. */
-  tongAudio = new Map<Node, boolean>();
-
-  protected readonly home = { x: 300, y: 0 };
-
-  /** Spots removed. */
-  get ceteCount(): number {
-    return this.spraying.count;
-  }
-
-  /** The spot under the nozzle, or null. */
-  get isColliderNode(): Node | null {
-    return this.spraying.current;
-  }
-
-  /** Spraying. */
-  get isDown(): boolean {
-    return this.spraying.isDown;
-  }
-
   protected setUp(): void {
-    this.ceteNodeGroup = ['mycete1', 'mycete2', 'mycete3'].map((name) => this.need(name));
-    for (const spot of this.ceteNodeGroup) this.tongAudio.set(spot, true);
-    const box = this.part('box');
-    this.spraying = new RubSpray({
-      tool: this.node,
-      targets: this.ceteNodeGroup,
-      touches: (spot) => polygonsMeet(box, spot),
-      aim: 'nextMove',
-      per: 'frame',
+    this.spraying = this.sprayTargets(['mycete1', 'mycete2', 'mycete3'], {
       work: { property: 'opacity', step: -0.75, until: 88, settle: 0 },
-      look: { on: this.part('on'), off: this.part('off'), mist: this.part('par') },
-      firstContact: (spot) => {
-        this.tongAudio.set(spot, false);
-        this.audio.play('s/tong5');
-        tremble(this.patient);
-      },
-      done: (_spot, count) => {
+      done: (_spot: Node, count: number) => {
         if (count === SPOTS) this.AllSprayed();
       },
     });

@@ -1,13 +1,11 @@
-import { callFunc, type EventTouch, type Node, scaleTo, sequence, type Vec2 } from '../../../engine/index.ts';
+import { callFunc, type Node, scaleTo, sequence, type Vec2 } from '../../../engine/index.ts';
 import { findNode, needParent } from '../../common/Script/codebase/findNode.ts';
-import type { SpriteDrag } from '../../common/Script/codebase/SpriteDrag.ts';
 import type { CureStrawberryController } from '../CureStrawberryController.ts';
-import { tremble } from '../motions.ts';
 import { NodeAction } from '../Tool/NodeAction.ts';
 import { SoundEffects } from '../Tool/SoundEffects.ts';
-import { intoJar, PickAndDrop, takeUp } from '../toolkit/PickAndDrop.ts';
-import { type Stretch, WormPull } from '../toolkit/WormPull.ts';
-import { ToolController } from './ToolController.ts';
+import { intoJar, takeUp } from '../toolkit/PickAndDrop.ts';
+import type { Stretch } from '../toolkit/WormPull.ts';
+import { WormTweezerController } from './WormTweezerController.ts';
 
 const WORMS = 2;
 /** "corn_worm0" comes free at twice its height; the other one sooner and with more lift. */
@@ -26,78 +24,20 @@ const GREEN_SIDE = 20;
  * the tweezers' front "tweezer copy" are drawn over everything, so it seems to come out of
  * the berry.
  */
-export class StrawInsectTweezerController extends ToolController<CureStrawberryController> {
-  /** Worms not gripped yet. */
-  InsectNodeGroup: Node[] = [];
+export class StrawInsectTweezerController extends WormTweezerController<CureStrawberryController> {
   /** The gripped worm is "corn_worm0". */
   isGreen = false;
 
-  protected readonly home = { x: 280, y: -15 };
-  private jar!: PickAndDrop;
-  private pull!: WormPull;
+  protected readonly wormNames = ['corn_worm0', 'corn_worm1'];
 
-  /** Worms in the jar. */
-  get InsectCount(): number {
-    return this.jar.count;
-  }
-
-  /** The grip child holding the worm. */
-  get curInsect(): Node | null {
-    return this.pull.curInsect;
-  }
-
-  /** The copies of the gripped worm's lip and of the tweezers' front. */
-  get curMask(): Node | null {
-    return this.pull.curMask;
-  }
-
-  get curCopy(): Node | null {
-    return this.pull.curCopy;
-  }
-
-  /** Where the tweezers and the worm's scale were when the pull stroke began. */
-  get zeroPos(): Vec2 {
-    return this.pull.zeroPos;
-  }
-
-  get curInsectScale(): Vec2 {
-    return this.pull.curInsectScale;
-  }
-
-  protected setUp(): void {
-    this.InsectNodeGroup = ['corn_worm0', 'corn_worm1'].map((name) => this.need(name));
-    const plate = this.need('plate2');
-    const tip = this.part('pos');
-    this.jar = new PickAndDrop({
-      tool: this.node,
-      tip,
-      items: this.InsectNodeGroup,
-      pick: (worm) => this.Grip(worm),
-      drop: () =>
-        this.isGreen
-          ? intoJar(plate, 'corn_worm0_inbottle', { side: GREEN_SIDE })
-          : intoJar(plate, 'corn_worm1_inbottle'),
-      landed: (count) => this.WormLanded(count, plate),
-    });
-    this.pull = new WormPull({
-      tool: this.node,
-      tip,
-      touch: this.part('touch'),
-      arrow: this.part('arrow'),
-      // A stroke that starts at the limit frees the worm instead of stretching it.
-      rule: 'before',
-      over: { canvas: this.canvas, front: this.need('tweezer copy') },
-      cry: () => tremble(this.patient),
-      freed: (held) => this.Freed(held),
-    });
-  }
-
-  SpriteDragTouchMove(_event: EventTouch, drag: SpriteDrag): void {
-    this.jar.move(drag);
+  protected dropPlan(_held: Node, plate: Node) {
+    return this.isGreen
+      ? intoJar(plate, 'corn_worm0_inbottle', { side: GREEN_SIDE })
+      : intoJar(plate, 'corn_worm1_inbottle');
   }
 
   /** Takes the worm in the jaws, its hole's lip and the jaws drawn over it. */
-  private Grip(worm: Node): Node {
+  protected Grip(worm: Node): Node {
     this.isGreen = worm.name === 'corn_worm0';
     const held = takeUp(worm, this.part(this.isGreen ? 'tweezers_0' : 'tweezers_1'));
     this.drag.enabled = false;
@@ -107,7 +47,7 @@ export class StrawInsectTweezerController extends ToolController<CureStrawberryC
   }
 
   /** Out of its hole: the worm wobbles, and the tweezers may carry it. */
-  private Freed(held: Node): void {
+  protected Freed(held: Node): void {
     const drag = () => {
       this.drag.enabled = true;
     };
@@ -126,7 +66,7 @@ export class StrawInsectTweezerController extends ToolController<CureStrawberryC
   }
 
   /** A worm is in the jar; after the second, a lip goes, and jar and tweezers leave. */
-  private WormLanded(count: number, plate: Node): void {
+  protected WormLanded(count: number, plate: Node): void {
     if (count < WORMS) {
       this.drag.enabled = true;
       return;
