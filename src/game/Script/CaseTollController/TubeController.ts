@@ -6,7 +6,7 @@ import { ToolController } from './ToolController.ts';
 /**
  * The base of an ointment tube's controller: the tube dabs the spots named by `spotNames`
  * (`Tube`), goes home turned when let go off screen, and shows its counts by the names
- * the Parts give. A patient's tube gives its spots and the rest of its `Tube` options.
+ * the scenes use. A patient's tube gives its spots and the rest of its `Tube` options.
  */
 export abstract class TubeController<
   E extends EpisodeController = EpisodeController,
