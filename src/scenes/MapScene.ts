@@ -250,8 +250,13 @@ function patients(): NodeData[] {
 
 /** Four panels of hills and meadow, every other one mirrored, so the seams meet. */
 function panels(name: string, picture: string, height: number, y: number): NodeData[] {
+  // Each panel overlaps the next a little, so no seam shows where they meet at a scale that is not whole.
   return Array.from({ length: 4 }, (_, p) =>
-    sprite(`${name}${p}`, picture, PANEL, height, { x: p * PANEL + PANEL / 2, y, scaleX: p % 2 ? -1 : 1 }),
+    sprite(`${name}${p}`, picture, PANEL + 2, height, {
+      x: p * PANEL + PANEL / 2,
+      y,
+      scaleX: p % 2 ? -1 : 1,
+    }),
   );
 }
 
