@@ -161,7 +161,6 @@ export class Renderer {
   private particleCut = 2 ** 32;
   private readonly m1 = new Mat();
   private readonly m2 = new Mat();
-  private readonly m3 = new Mat();
   private readonly box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
   /**
@@ -529,9 +528,9 @@ export class Renderer {
 
   /**
    * Draws a picture over the rectangle from (u0, v0), `w` x `h` in node space (y down).
-   * When that lands 1:1 on target pixels (straight, unscaled, or only mirrored), the
-   * picture is copied at whole pixels without filtering: the same look at a fraction of
-   * the cost of a filtered draw.
+   * When that lands 1:1 on target pixels (unscaled; straight, mirrored or turned by
+   * quarters), the picture is copied at whole pixels without filtering: the same look at
+   * a fraction of the cost of a filtered draw.
    */
   private drawPicture(
     pass: Pass,
@@ -543,22 +542,20 @@ export class Renderer {
     h: number,
   ): void {
     const ctx = pass.ctx;
-    const sx = m.a;
-    const sy = -m.d;
     if (
-      Math.abs(m.b) < EPS &&
-      Math.abs(m.c) < EPS &&
-      Math.abs(Math.abs(sx * w) - img.width) <= 0.5 &&
-      Math.abs(Math.abs(sy * h) - img.height) <= 0.5
+      onAxes(m) &&
+      Math.abs((Math.abs(m.a) + Math.abs(m.b)) * w - img.width) <= 0.5 &&
+      Math.abs((Math.abs(m.c) + Math.abs(m.d)) * h - img.height) <= 0.5
     ) {
+      // Picture pixel (i, j) lands where the node point (u0 + i, v0 + j) does, y down.
       this.setSmoothing(pass, false);
       ctx.setTransform(
-        Math.sign(sx),
-        0,
-        0,
-        Math.sign(sy),
-        Math.round(sx * u0 + m.tx),
-        Math.round(sy * v0 + m.ty),
+        unit(m.a),
+        unit(m.b),
+        unit(-m.c),
+        unit(-m.d),
+        Math.round(m.a * u0 - m.c * v0 + m.tx),
+        Math.round(m.b * u0 - m.d * v0 + m.ty),
       );
       ctx.drawImage(img, 0, 0);
       return;
@@ -587,14 +584,14 @@ export class Renderer {
       // A texture changes every frame, so it is shown untinted.
       src = this.texture(f.texture).canvas;
     } else {
-      // A node scaled (not turned) that held its scale since the last frame gets the
-      // picture at the size it lands, so that it is copied 1:1; a scale in motion draws
-      // filtered from one raster rather than making a copy per frame.
+      // A node scaled (and turned by quarters at most) that held its scale since the last
+      // frame gets the picture at the size it lands, so that it is copied 1:1; a scale in
+      // motion draws filtered from one raster rather than making a copy per frame.
       let rw = w;
       let rh = h;
-      if (pass === this.main && Math.abs(m.b) < EPS && Math.abs(m.c) < EPS) {
-        const sx = Math.abs(m.a);
-        const sy = Math.abs(m.d);
+      if (pass === this.main && onAxes(m)) {
+        const sx = Math.abs(m.a) + Math.abs(m.b);
+        const sy = Math.abs(m.c) + Math.abs(m.d);
         const last = this.scales.get(n);
         if (last && last.x === sx && last.y === sy) {
           const k = this.pictures.scale;
@@ -766,8 +763,18 @@ export class Renderer {
       }
       placed = false;
       this.setSmoothing(pass, true);
-      this.m3.setTRS(p.x, p.y, p.angle, 1, 1);
-      this.place(pass, this.m1.setMultiply(parent, this.m3));
+      // The parent's transform turned by the particle's angle, placed at its centre, y down.
+      const radians = (p.angle * Math.PI) / 180;
+      const cos = Math.cos(radians);
+      const sin = Math.sin(radians);
+      ctx.setTransform(
+        parent.a * cos + parent.c * sin,
+        parent.b * cos + parent.d * sin,
+        parent.a * sin - parent.c * cos,
+        parent.b * sin - parent.d * cos,
+        px,
+        py,
+      );
       this.drawSlot(ctx, atlas, slot, 0, -p.size / 2, -h / 2, p.size, h);
     }
   }
@@ -936,6 +943,16 @@ export class Renderer {
     };
     for (const r of director.roots) visit(r);
   }
+}
+
+/** Whether the node's axes lie along the target's: straight, mirrored or turned by quarters. */
+function onAxes(m: Mat): boolean {
+  return (Math.abs(m.b) < EPS && Math.abs(m.c) < EPS) || (Math.abs(m.a) < EPS && Math.abs(m.d) < EPS);
+}
+
+/** The sign of a matrix entry, with entries below EPS counted as zero. */
+function unit(v: number): number {
+  return v > EPS ? 1 : v < -EPS ? -1 : 0;
 }
 
 /** A channel's nearest palette level. */

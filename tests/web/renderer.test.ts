@@ -147,6 +147,23 @@ describe('the renderer leaves out what lands off the target', () => {
     expect(draws()).toHaveLength(seen.length);
   });
 
+  it('draws a turned particle turned about its centre', () => {
+    const size = 40;
+    const ps = emitter({ totalParticles: 1, emissionRate: 6000, life: 10, startSpin: 30, startSize: size });
+    director.step();
+    const [p] = ps.particles;
+    expect(p.angle).toBe(30);
+    const [d] = draws();
+    const [a, b, c, dd, e, f] = d.transform;
+    const [x, y] = (d.args as number[]).slice(5, 7);
+    // The particle's corner (-size / 2, size / 2) (y up), turned and placed as the emitter says.
+    const r = (p.angle * Math.PI) / 180;
+    const u = (-size / 2) * Math.cos(r) - (size / 2) * Math.sin(r) + p.x;
+    const v = (-size / 2) * Math.sin(r) + (size / 2) * Math.cos(r) + p.y;
+    expect(a * x + c * y + e).toBeCloseTo(500 + u, 6);
+    expect(b * x + dd * y + f).toBeCloseTo(H - 375 - v, 6);
+  });
+
   it('thins a crowd of particles evenly past its budget, keeping the same ones from frame to frame', () => {
     const ps = emitter({ posVar: { x: 400, y: 300 }, emissionRate: 100_000, totalParticles: 1000, life: 10 });
     director.step();
@@ -221,6 +238,17 @@ describe('the renderer copies pictures that land 1:1', () => {
       'upside down, likewise',
       { scaleX: 1, scaleY: -1 },
       { smoothing: false, transform: [1, 0, 0, -1, 50, 599], args: [0, 0] },
+    ],
+    // Turned a quarter, the picture's top-left corner lands at the bottom-left (90) or top-right (-90).
+    [
+      'turned by a quarter',
+      { angle: 90 },
+      { smoothing: false, transform: [0, -1, 1, 0, 50, 599], args: [0, 0] },
+    ],
+    [
+      'turned back a quarter',
+      { angle: -90 },
+      { smoothing: false, transform: [0, 1, -1, 0, 150, 499], args: [0, 0] },
     ],
   ])('%s', (_, place, expected) => {
     sprite('pic', { x: 100.3, y: 200.6, ...place });
