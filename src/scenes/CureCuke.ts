@@ -20,10 +20,18 @@ import { CukeBottleController } from '../game/Script/CaseTollController/CukeBott
 import { CukeCutController } from '../game/Script/CaseTollController/CukeCutController.ts';
 import { CukeSwabController } from '../game/Script/CaseTollController/CukeSwabController.ts';
 import { CureCukeController } from '../game/Script/CureCukeController.ts';
-import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { episodeSkeleton, pic, scannerKit, sprayBottle, toolDrag, toolNode, usualDrag } from './episode.ts';
+import {
+  afraidFace,
+  episodeSkeleton,
+  pic,
+  scannerKit,
+  sprayBottle,
+  toolDrag,
+  toolNode,
+  usualDrag,
+} from './episode.ts';
 import { birthSparkles, cutNode, knifeTool, needleTool, sutureNode } from './kits/cut.ts';
 import { healingBar, medicineBottle } from './kits/salve.ts';
 import { Particles } from './particles.ts';
@@ -67,15 +75,12 @@ function pox(at: Vec2, i: number): NodeData {
 
 /** The worried face (blinking, its mouth wobbling) and the happy one, faded in at the cure. */
 const faces: NodeData[] = [
-  {
-    name: 'afraid',
-    components: [comp(TomatoAfraid)],
-    children: [
-      pic('eyeOpen', 'cucumber/eyes_afraid', 0, 130),
-      pic('eyeClose', 'cucumber/eyes_closed', 0, 130, { active: false }),
-      pic('mouth2', 'cucumber/mouth_afraid', 0, 76),
-    ],
-  },
+  afraidFace({
+    eyes: ['cucumber/eyes_afraid', 'cucumber/eyes_closed'],
+    eyesAt: { x: 0, y: 130 },
+    mouth: 'cucumber/mouth_afraid',
+    mouthAt: { x: 0, y: 76 },
+  }),
   { name: 'happy', opacity: 0, children: [pic('face', 'cucumber/face_happy', 0, 105)] },
 ];
 

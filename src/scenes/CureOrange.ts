@@ -21,10 +21,9 @@ import { OrangeSqueezeAcneController } from '../game/Script/CaseTollController/O
 import { OrangeTweezerController } from '../game/Script/CaseTollController/OrangeTweezerController.ts';
 import { OrangeUnguentController } from '../game/Script/CaseTollController/OrangeUnguentController.ts';
 import { CureOrangeController } from '../game/Script/CureOrangeController.ts';
-import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { episodeSkeleton, pic, scannerKit, toolNode, usualDrag } from './episode.ts';
+import { afraidFace, episodeSkeleton, pic, scannerKit, toolNode, usualDrag } from './episode.ts';
 import { cutNode, knifeTool, needleTool, sutureNode } from './kits/cut.ts';
 import { ointmentTube } from './kits/salve.ts';
 import { Particles } from './particles.ts';
@@ -103,15 +102,12 @@ const badHeart: NodeData = {
 /** The healthy heart in place, in the cut, so that it is tucked in as the cut closes. */
 const okHeart = pic('okHeart', 'fluent/heart', 0, 4, { width: 92, height: 92, active: false });
 
-const afraid: NodeData = {
-  name: 'afraid',
-  components: [comp(TomatoAfraid)],
-  children: [
-    pic('eyeOpen', 'orange/eyes_open', 0, 50),
-    pic('eyeClose', 'orange/eyes_closed', 0, 50, { active: false }),
-    pic('mouth2', 'orange/mouth_afraid', 0, -12),
-  ],
-};
+const afraid: NodeData = afraidFace({
+  eyes: ['orange/eyes_open', 'orange/eyes_closed'],
+  eyesAt: { x: 0, y: 50 },
+  mouth: 'orange/mouth_afraid',
+  mouthAt: { x: 0, y: -12 },
+});
 
 const orange: NodeData = {
   name: 'orange',

@@ -20,10 +20,9 @@ import { MagnifierController } from '../game/Script/CaseTollController/Magnifier
 import { PeachCutController } from '../game/Script/CaseTollController/PeachCutController.ts';
 import { RazerController } from '../game/Script/CaseTollController/RazerController.ts';
 import { CurePeachController } from '../game/Script/CurePeachController.ts';
-import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { episodeSkeleton, lensProps, pic, toolDrag, toolNode } from './episode.ts';
+import { afraidFace, episodeSkeleton, lensProps, pic, toolDrag, toolNode } from './episode.ts';
 import { cutNode, knifeTool, needleTool, sutureNode } from './kits/cut.ts';
 import { germ, laserGun, lensViewerKit, slideFrame } from './kits/xray.ts';
 import { Particles } from './particles.ts';
@@ -84,17 +83,14 @@ function fur(name: string, picture: string, x: number, y: number): NodeData {
 
 /** The sobbing face, eyes shut now and then, and the happy face that takes its place (hidden). */
 const faces: NodeData[] = [
-  {
-    name: 'afraid',
+  afraidFace({
+    eyes: ['peach/eyes_teary', 'peach/eyes_shut'],
+    eyesAt: { x: 0, y: 20 },
+    mouth: 'peach/mouth_sob',
+    mouthAt: { x: 0, y: -42 },
+    more: [pic('brows', 'peach/brows', 0, 62)],
     y: 30,
-    components: [comp(TomatoAfraid)],
-    children: [
-      pic('brows', 'peach/brows', 0, 62),
-      pic('eyeOpen', 'peach/eyes_teary', 0, 20),
-      pic('eyeClose', 'peach/eyes_shut', 0, 20, { active: false }),
-      pic('mouth2', 'peach/mouth_sob', 0, -42),
-    ],
-  },
+  }),
   pic('happy', 'peach/face_happy', 0, 36, { opacity: 0 }),
 ];
 

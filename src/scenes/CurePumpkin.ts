@@ -21,10 +21,9 @@ import { PumpkinBottleController } from '../game/Script/CaseTollController/Pumpk
 import { PumpkinXController } from '../game/Script/CaseTollController/PumpkinXController.ts';
 import { TowelController } from '../game/Script/CaseTollController/TowelController.ts';
 import { CurePumpkinController } from '../game/Script/CurePumpkinController.ts';
-import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { episodeSkeleton, lensProps, pic, sprayBottle, toolDrag, toolNode } from './episode.ts';
+import { afraidFace, episodeSkeleton, lensProps, pic, sprayBottle, toolDrag, toolNode } from './episode.ts';
 import { designMenu, offeredBandage, woundWithBand } from './kits/bandages.ts';
 import { healingBar } from './kits/salve.ts';
 import { lensViewerKit, touchCover, xrayStage } from './kits/xray.ts';
@@ -91,15 +90,13 @@ const pumpkin: NodeData = {
       [-50, -140],
       [90, -35],
     ].map(([x, y], n) => hiddenGerm(n, x, y)),
-    {
-      name: 'afraid',
-      components: [comp(TomatoAfraid)],
-      children: [
-        pic('eyeOpen', 'pumpkin/eyes_open', 0, 15, { scale: 0.85 }),
-        pic('eyeClose', 'pumpkin/eyes_closed', 0, 15, { scale: 0.85, active: false }),
-        pic('mouth2', 'pumpkin/mouth_sad', 0, -55),
-      ],
-    },
+    afraidFace({
+      eyes: ['pumpkin/eyes_open', 'pumpkin/eyes_closed'],
+      eyesAt: { x: 0, y: 15 },
+      mouth: 'pumpkin/mouth_sad',
+      mouthAt: { x: 0, y: -55 },
+      eyeScale: 0.85,
+    }),
     pic('happy', 'pumpkin/happy', 0, -20, { scale: 0.9, opacity: 0 }),
   ],
 };

@@ -14,10 +14,18 @@ import { SprayBottleController } from '../game/Script/CaseTollController/SprayBo
 import { StrawInsectTweezerController } from '../game/Script/CaseTollController/StrawInsectTweezerController.ts';
 import { StrawUnguentController } from '../game/Script/CaseTollController/StrawUnguentController.ts';
 import { CureStrawberryController } from '../game/Script/CureStrawberryController.ts';
-import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { episodeSkeleton, lensKit, lensProps, pic, sprayBottle, toolDrag, usualDrag } from './episode.ts';
+import {
+  afraidFace,
+  episodeSkeleton,
+  lensKit,
+  lensProps,
+  pic,
+  sprayBottle,
+  toolDrag,
+  usualDrag,
+} from './episode.ts';
 import { bandagePlate, woundWithBand } from './kits/bandages.ts';
 import { ointmentTube } from './kits/salve.ts';
 import { wormJar, wormTweezers } from './kits/worms.ts';
@@ -70,17 +78,14 @@ const scrape = (name: string, x: number, y: number, angle: number) =>
   });
 
 const face: NodeData[] = [
-  {
-    name: 'afraid',
+  afraidFace({
+    eyes: ['strawberry/eyes_open', 'strawberry/eyes_closed'],
+    eyesAt: { x: 0, y: 15 },
+    mouth: 'strawberry/mouth_sad',
+    mouthAt: { x: 0, y: -45 },
+    more: [pic('brows', 'strawberry/brows', 0, 70)],
     y: 30,
-    components: [comp(TomatoAfraid)],
-    children: [
-      pic('brows', 'strawberry/brows', 0, 70),
-      pic('eyeOpen', 'strawberry/eyes_open', 0, 15),
-      pic('eyeClose', 'strawberry/eyes_closed', 0, 15, { active: false }),
-      pic('mouth2', 'strawberry/mouth_sad', 0, -45),
-    ],
-  },
+  }),
   pic('happy', 'strawberry/happy', 0, 25, { opacity: 0 }),
 ];
 

@@ -11,10 +11,9 @@ import {
 import { SmutSwabController } from '../game/Script/CaseTollController/SmutSwabController.ts';
 import { TomatoCutController } from '../game/Script/CaseTollController/TomatoCutController.ts';
 import { CureTomatoController } from '../game/Script/CureTomatoController.ts';
-import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { episodeSkeleton, pic, scannerKit, toolDrag } from './episode.ts';
+import { afraidFace, episodeSkeleton, pic, scannerKit, toolDrag } from './episode.ts';
 import { birthSparkles, cutNode, knifeTool, needleTool, sutureNode } from './kits/cut.ts';
 import { medicineBottle } from './kits/salve.ts';
 import { Particles } from './particles.ts';
@@ -51,15 +50,12 @@ const baby: NodeData = {
 };
 
 /** The worried face blinks and its mouth wobbles; the happy one waits transparent. */
-const afraid: NodeData = {
-  name: 'afraid',
-  components: [comp(TomatoAfraid)],
-  children: [
-    pic('eyeOpen', 'tomato/eyes_open', 0, 50),
-    pic('eyeClose', 'tomato/eyes_closed', 0, 50, { active: false }),
-    pic('mouth2', 'tomato/mouth_afraid', 0, -15),
-  ],
-};
+const afraid: NodeData = afraidFace({
+  eyes: ['tomato/eyes_open', 'tomato/eyes_closed'],
+  eyesAt: { x: 0, y: 50 },
+  mouth: 'tomato/mouth_afraid',
+  mouthAt: { x: 0, y: -15 },
+});
 
 const tomato1: NodeData = {
   name: 'tomato1',

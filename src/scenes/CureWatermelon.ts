@@ -6,10 +6,9 @@ import { Canvas, comp, defineScene, type NodeData, PolygonCollider, prefab } fro
 import { UnguentController } from '../game/Script/CaseTollController/UnguentController.ts';
 import { XMachineController } from '../game/Script/CaseTollController/XMachineController.ts';
 import { CureWatermelonController } from '../game/Script/CureWatermelonController.ts';
-import { TomatoAfraid } from '../game/Script/TomatoAfraid.ts';
 import { BgScale } from '../game/Script/Tool/BgScale.ts';
 import { ActionType, MyMoveIn, ShowDirection } from '../game/Script/Tool/MyMoveIn.ts';
-import { episodeSkeleton, pic, scannerKit, usualDrag } from './episode.ts';
+import { afraidFace, episodeSkeleton, pic, scannerKit, usualDrag } from './episode.ts';
 import { ointmentTube } from './kits/salve.ts';
 import { type GermSpec, xrayStage } from './kits/xray.ts';
 
@@ -40,15 +39,12 @@ const watermelon: NodeData = pic('watermelon', 'watermelon/body', AT.x, AT.y, {
     freckle(3, 140, -40),
     // The germs show through the skin as a faint glow; the scanner finds them there.
     pic('bacteriaPoly', 'watermelon/germ_glow', 45, -82, { components: [polygon()] }),
-    {
-      name: 'afraid',
-      components: [comp(TomatoAfraid)],
-      children: [
-        pic('eyeOpen', 'watermelon/eyes_open', 0, 52),
-        pic('eyeClose', 'watermelon/eyes_closed', 0, 52, { active: false }),
-        pic('mouth2', 'watermelon/mouth_sad', 0, -18),
-      ],
-    },
+    afraidFace({
+      eyes: ['watermelon/eyes_open', 'watermelon/eyes_closed'],
+      eyesAt: { x: 0, y: 52 },
+      mouth: 'watermelon/mouth_sad',
+      mouthAt: { x: 0, y: -18 },
+    }),
     pic('happy', 'watermelon/happy', 0, 20, { opacity: 0 }),
   ],
 });

@@ -331,6 +331,10 @@ export interface AfraidFaceOptions {
   readonly mouthAt: Vec2;
   /** More of the face (brows, a tear), drawn before the eyes. */
   readonly more?: readonly NodeData[];
+  /** Where the face sits on the patient (default 0). */
+  readonly y?: number;
+  /** The eyes' scale (default 1). */
+  readonly eyeScale?: number;
 }
 
 /**
@@ -339,13 +343,15 @@ export interface AfraidFaceOptions {
  */
 export function afraidFace(o: AfraidFaceOptions): NodeData {
   const [open, closed] = o.eyes;
+  const eyes = o.eyeScale === undefined ? {} : { scale: o.eyeScale };
   return {
     name: 'afraid',
+    ...(o.y === undefined ? {} : { y: o.y }),
     components: [comp(TomatoAfraid)],
     children: [
       ...(o.more ?? []),
-      pic('eyeOpen', open, o.eyesAt.x, o.eyesAt.y),
-      pic('eyeClose', closed, o.eyesAt.x, o.eyesAt.y, { active: false }),
+      pic('eyeOpen', open, o.eyesAt.x, o.eyesAt.y, eyes),
+      pic('eyeClose', closed, o.eyesAt.x, o.eyesAt.y, { ...eyes, active: false }),
       pic('mouth2', o.mouth, o.mouthAt.x, o.mouthAt.y),
     ],
   };
