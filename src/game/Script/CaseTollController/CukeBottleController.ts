@@ -15,14 +15,8 @@ import { SprayController } from './SprayController.ts';
  * fade, then drops away and the row is ticked.
  */
 export class CukeBottleController extends SprayController<CureCukeController> {
-  protected readonly home = { x: 300, y: 0 };
   protected readonly homeMargin = { left: 0, right: 0, top: 60, bottom: 60 };
   private bar!: HealingBar;
-
-  /** The spray area is on the cucumber: the foam grows every frame. */
-  get isDown(): boolean {
-    return this.spraying.isDown;
-  }
 
   protected setUp(): void {
     const cuke = this.patient;
